@@ -1,0 +1,37 @@
+/**
+ * Settings of the player's local save. The check key signs the stored record: records written under one
+ * key are rejected under another, so changing it on a live game resets every player's progress.
+ *
+ * A build may supply its own key through the environment (`BASTRIVO_SAVE_KEY` in Node, `VITE_SAVE_KEY` in
+ * a Vite build); it must be 16 letters or digits, otherwise the default stands and a warning is logged.
+ */
+const DEFAULT_MD5_KEY = 'Bv7qK2mX9pLw4RtZ';
+
+function envKey(): string | undefined {
+  const viteEnv = (import.meta as { env?: Record<string, string | undefined> }).env;
+  const nodeEnv = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env;
+  return viteEnv?.VITE_SAVE_KEY || nodeEnv?.BASTRIVO_SAVE_KEY || undefined;
+}
+
+export function isValidSaveKey(key: string): boolean {
+  return /^[A-Za-z0-9]{16}$/.test(key);
+}
+
+function pickKey(): string {
+  const key = envKey();
+  if (key === undefined) return DEFAULT_MD5_KEY;
+  if (isValidSaveKey(key)) return key;
+  console.warn('saveSettings: the save check key must be 16 letters or digits; using the built-in key');
+  return DEFAULT_MD5_KEY;
+}
+
+export const saveSettings = {
+  /** Local-storage key of the player record. */
+  gameName: 'zunder_vexhold',
+  /** Where a stored record that could not be read is kept, so a damaged save is never lost for good. */
+  rejectedKey: 'zunder_vexhold_bad',
+  /** Key of the check digest over the stored record. */
+  md5_key: pickKey(),
+};
+
+export default saveSettings;
