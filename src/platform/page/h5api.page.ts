@@ -1,0 +1,10 @@
+// Page script: the phone app's own portal interface. It runs before the game's modules, so host
+// detection finds `h5api`. A plain browser page (neither the app build nor `?fakeads`) stays host-less.
+import { fakeAdsRequested } from './fakeBridge';
+import { installPortalInterface } from './h5api';
+import { readPageSettings } from './pageSettings';
+
+const settings = readPageSettings();
+if (settings.phoneApp || fakeAdsRequested(window.location.search)) {
+  installPortalInterface({ win: window, settings: settings.portal });
+}
