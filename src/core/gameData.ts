@@ -1,4 +1,5 @@
 import playerData, { FREE_TIME_DEFAULT } from './playerData';
+import * as rules from './progressionRules';
 
 /** What the day clock and the other services call on the lobby controller while it runs. */
 export interface LobbyController {
@@ -226,13 +227,29 @@ export default class gameData {
 
   /** 100 + 20 per unit level + 50 per building level + 25 per active bonus node + 75 per claimed benefit. */
   static getPlayerPower(): number {
-    const sum = (list: number[]) => list.reduce((s, v) => s + v, 0);
-    return (
-      100 +
-      20 * sum(playerData.armyLevelArray) +
-      50 * sum(playerData.buildingLevelArray) +
-      25 * playerData.bufferArray.filter((state) => state === 2).length +
-      75 * playerData.levelBenefitArray.filter((flag) => flag === 1).length
-    );
+    return rules.powerOf({
+      army: playerData.armyLevelArray,
+      building: playerData.buildingLevelArray,
+      buffer: playerData.bufferArray,
+      benefit: playerData.levelBenefitArray,
+    });
   }
+
+  /** The thirty level benefits {icon, des, level}. */
+  static readonly levelGiftInfoArray: readonly rules.LevelGiftInfo[] = rules.levelGiftInfo();
+
+  static getOtherPlayerPower = rules.getOtherPlayerPower;
+  static getArmyUpgradeCoin = rules.getArmyUpgradeCoin;
+  static getArmyUpgradeFlag = rules.getArmyUpgradeFlag;
+  static getBuildingUpgradeFlag = rules.getBuildingUpgradeFlag;
+  static isArmyUnlocked = rules.isArmyUnlocked;
+  static getArmyTypeFlag = rules.getArmyTypeFlag;
+  static getBuildingTypeFlag = rules.getBuildingTypeFlag;
+  static getLevelGiftValueWithType = rules.getLevelGiftValueWithType;
+  static hasDaily = rules.hasDaily;
+  static hasWeek = rules.hasWeek;
+  static hasLevelGift = rules.hasLevelGift;
+  static hasLevelReward = rules.hasLevelReward;
+  static randomName = rules.randomName;
+  static setOtherData = rules.setOtherData;
 }
