@@ -87,6 +87,21 @@ describe('stored form of the player record', () => {
     }
   });
 
+  it('a record written under another check key is rejected', async () => {
+    const key = saveSettings.md5_key;
+    try {
+      saveSettings.md5_key = 'Other16CharKey00';
+      playerData.playerName = 'Elsewhere';
+      playerData.saveData();
+    } finally {
+      saveSettings.md5_key = key;
+    }
+    playerData.resetToDefaults();
+    await playerData.loadData();
+    expect(playerData.playerName).toBe('');
+    expect(env.storage.getItem(BAD_KEY)).not.toBeNull();
+  });
+
   it.each([
     ['shortened to 3 characters', 'abc'],
     ['checked but not JSON', signed(playerData.strEncrypt('{"first":0,'))],
