@@ -1,3 +1,4 @@
+import { pageGlobals } from '../engine';
 import playerData, { FREE_TIME_DEFAULT } from './playerData';
 import * as rules from './progressionRules';
 
@@ -38,7 +39,7 @@ function pad2(n: number): string {
 }
 
 function pageReviewVersion(): number {
-  const value = (globalThis as { reviewVersion?: unknown }).reviewVersion;
+  const value = pageGlobals().reviewVersion;
   return typeof value === 'number' ? value : 1.3;
 }
 

@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { clock, random } from '../engine';
+import { clock, type Node, random, Tween, tween } from '../engine';
 
 /** A draw from m: a uniform number in [0, 1) times m, the fraction dropped. */
 function draw(m: number): number {
@@ -155,6 +155,23 @@ export const utils = {
   getHHMMSS(date: Date = new Date(clock.now()), withMs = false): string {
     const text = `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
     return withMs ? `${text} ${date.getMilliseconds()}` : text;
+  },
+
+  /** Shows a pop-up: its panel child springs from nothing to 1.2 and settles at 1 (0.3 s in all). */
+  popPanel(node: Node, child = 'panel'): void {
+    node.active = true;
+    const panel = node.getChildByName(child);
+    if (!panel) {
+      console.warn(`popPanel: "${node.name}" has no child "${child}" to animate`);
+      return;
+    }
+    // A second pop while one runs starts over instead of fighting it.
+    Tween.stopAllByTarget(panel);
+    panel.scale = 0;
+    tween(panel)
+      .to(0.15, { scale: 1.2 }, { easing: 'sineOut' })
+      .to(0.15, { scale: 1 }, { easing: 'sineIn' })
+      .start();
   },
 
   /** "2024-01-31 08:05:00" in local time → ms since the epoch. */

@@ -2,7 +2,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import utils, { generateSignedParams, rotateVector } from '../../src/core/utils';
-import { clock, random, seededRandom } from '../../src/engine';
+import { clock, director, Node, random, seededRandom } from '../../src/engine';
 import { freshLaunch } from './coreFixture';
 
 beforeEach(() => {
@@ -157,5 +157,42 @@ describe('vectors and signing', () => {
     expect(generateSignedParams({ z: 0, b: 2, 'a b': '中', gone: null, none: undefined }, 's3cret')).toBe(
       `${q}&sign=${bytesToHex(md5(utf8ToBytes(`${q}s3cret`)))}`,
     );
+  });
+});
+
+describe('pop-up animation', () => {
+  function popUp(): { root: Node; panel: Node } {
+    const scene = director.runSceneImmediate(new Node('scene'));
+    const root = new Node('pop');
+    const panel = new Node('panel');
+    root.addChild(panel);
+    root.active = false;
+    scene.addChild(root);
+    return { root, panel };
+  }
+
+  it('shows the node and springs its panel 0 → 1.2 → 1 in 0.3 s', () => {
+    const { root, panel } = popUp();
+    utils.popPanel(root);
+    expect(root.active).toBe(true);
+    expect(panel.scale).toBe(0);
+    director.tick(0.15);
+    expect(panel.scale).toBeCloseTo(1.2);
+    director.tick(0.075);
+    expect(panel.scale).toBeGreaterThan(1);
+    director.tick(0.075);
+    expect(panel.scale).toBeCloseTo(1);
+  });
+
+  it('a second pop restarts from 0, and a missing panel only warns', () => {
+    const { root, panel } = popUp();
+    utils.popPanel(root);
+    director.tick(0.1);
+    utils.popPanel(root);
+    expect(panel.scale).toBe(0);
+    director.tick(0.3);
+    expect(panel.scale).toBeCloseTo(1);
+    expect(() => utils.popPanel(new Node('bare'))).not.toThrow();
+    expect(console.warn).toHaveBeenCalled();
   });
 });
