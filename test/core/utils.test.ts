@@ -2,7 +2,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import utils, { generateSignedParams, rotateVector } from '../../src/core/utils';
-import { clock, director, Node, random, seededRandom } from '../../src/engine';
+import { clock, director, Node, random, seededRandom, Vec2, v2 } from '../../src/engine';
 import { freshLaunch } from './coreFixture';
 
 beforeEach(() => {
@@ -148,6 +148,11 @@ describe('vectors and signing', () => {
     expect(r.x).toBeCloseTo(0);
     expect(r.y).toBeCloseTo(-1);
     expect(v).toEqual({ x: 1, y: 0 });
+    const engineVector = v2(0, 2);
+    const turned = rotateVector(engineVector, 180);
+    expect(turned).toBeInstanceOf(Vec2);
+    expect(turned).not.toBe(engineVector);
+    expect([turned.x, turned.y].map((n) => Math.round(n))).toEqual([0, -2]);
     const back = rotateVector({ x: 0, y: 1 }, -90);
     expect([back.x, back.y].map((n) => Math.round(n))).toEqual([-1, 0]);
   });
