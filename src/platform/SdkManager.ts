@@ -1,0 +1,411 @@
+/**
+ * The host facade. The host kind is detected once at start-up and one adapter is picked for it; every host
+ * operation the game asks for is then forwarded to that adapter. Where there is no adapter, where the
+ * adapter lacks the operation, or where the operation belongs to another host kind, the facade answers
+ * with a fixed fallback, so callers never need to know which host they run on.
+ *
+ * Adapters register themselves by host kind (`SdkManager.registerAdapter`) when their module loads; the
+ * module that starts the game imports them before `libwechat` calls `init`.
+ */
+import { sys } from '../engine';
+import type {
+  CallbackOptions,
+  ClipboardOptions,
+  LaunchOptions,
+  LoginOptions,
+  RequestOptions,
+  SdkAdapter,
+  ShareMenuResult,
+  ShareOrAdOptions,
+  ShowCallback,
+  SystemInfo,
+  UserInfoButton,
+  UserInfoButtonOptions,
+} from './adapterContract';
+import { hasHostGlobal } from './hostGlobals';
+
+export const PLATFORM = {
+  UNKNOWN: 'unknown',
+  OPPO: 'oppo',
+  WECHAT: 'wechat',
+  BYTEDANCE: 'bytedance',
+  HARMONYIOSNEXT: 'harmonyiosnext',
+  VIVO: 'vivo',
+  GAMETarnel: 'Tarnel',
+  H5Tarnel: 'h5Tarnel',
+} as const;
+
+export type PlatformKind = (typeof PLATFORM)[keyof typeof PLATFORM];
+
+/** The text of every failure the facade answers for an operation this host does not have. */
+export const UNSUPPORTED_MSG = '平台不支持';
+
+/** The failure a second rewarded video gets while one is still open. */
+export const VIDEO_BUSY_MSG = 'video:fail another video is open';
+
+/** The launch record answered when no adapter gives one. */
+const FALLBACK_LAUNCH: LaunchOptions = { scene: 1001 };
+
+const unsupported = () => ({ errMsg: UNSUPPORTED_MSG });
+
+export class SdkFacade {
+  /** The active adapter; null until `init`, and for ever on an unknown host. */
+  currentSDK: SdkAdapter | null = null;
+  platform: PlatformKind = PLATFORM.UNKNOWN;
+
+  private readonly adapters = new Map<PlatformKind, SdkAdapter>();
+  private initialised = false;
+  /** Set while a rewarded video waits for its answer. */
+  private videoOpen = false;
+
+  /** Makes `adapter` the one chosen when the host is detected as `kind`. */
+  registerAdapter(kind: PlatformKind, adapter: SdkAdapter): void {
+    this.adapters.set(kind, adapter);
+  }
+
+  getRegisteredAdapter(kind: PlatformKind): SdkAdapter | undefined {
+    return this.adapters.get(kind);
+  }
+
+  init(): void {
+    if (this.initialised) return; // the host never changes for the life of the page
+    this.initialised = true;
+    this.detectPlatform();
+    this.initializePlatformSDK();
+  }
+
+  detectPlatform(): PlatformKind {
+    let kind: PlatformKind;
+    if (sys.os === sys.OS_OPENHARMONY) kind = PLATFORM.HARMONYIOSNEXT;
+    else if (sys.platform === sys.OPPO_GAME) kind = PLATFORM.OPPO;
+    else if (sys.platform === sys.WECHAT_GAME) kind = PLATFORM.WECHAT;
+    else if (sys.platform === sys.BYTEDANCE_GAME) kind = PLATFORM.BYTEDANCE;
+    else if (sys.platform === sys.VIVO_GAME) kind = PLATFORM.VIVO;
+    else {
+      kind = PLATFORM.UNKNOWN;
+      console.warn('SdkManager: 检测到未知平台');
+    }
+    // The portal's page interfaces beat whatever the engine reports; the mini-game box beats the page.
+    if (sys.isBrowser) {
+      if (hasHostGlobal('h5api')) kind = PLATFORM.H5Tarnel;
+      if (hasHostGlobal('gamebox')) kind = PLATFORM.GAMETarnel;
+    }
+    this.platform = kind;
+    console.log('SdkManager 检测到平台:', kind);
+    return kind;
+  }
+
+  initializePlatformSDK(): void {
+    const adapter = this.platform === PLATFORM.UNKNOWN ? undefined : this.adapters.get(this.platform);
+    this.currentSDK = adapter ?? null;
+    if (!adapter) console.error('SdkManager: 未找到该平台的有效SDK', this.platform);
+    else adapter.init();
+    console.log('SdkManager 初始化SDK:', this.platform);
+  }
+
+  getPlatform(): PlatformKind {
+    return this.platform;
+  }
+
+  private get sdk(): SdkAdapter | null {
+    return this.currentSDK;
+  }
+
+  /** The adapter when the detected host is `kind`, else null. */
+  private on(kind: PlatformKind): SdkAdapter | null {
+    return this.platform === kind ? this.sdk : null;
+  }
+
+  getAppID(): string {
+    return this.sdk ? this.sdk.getAppID() : '';
+  }
+
+  onShow(callback: ShowCallback): void {
+    this.sdk?.onShow?.(callback);
+  }
+
+  onHide(callback: () => void): void {
+    this.sdk?.onHide?.(callback);
+  }
+
+  getLaunchOptionsSync(): LaunchOptions {
+    const sdk = this.sdk;
+    return sdk?.getLaunchOptionsSync ? sdk.getLaunchOptionsSync() : { ...FALLBACK_LAUNCH };
+  }
+
+  login(options: LoginOptions): unknown {
+    if (this.sdk) return this.sdk.login(options);
+    options.success?.(unsupported());
+    return undefined;
+  }
+
+  /** Without a host that can make requests the caller hears "平台不支持" rather than nothing at all. */
+  request(options: RequestOptions): unknown {
+    const sdk = this.sdk;
+    if (sdk?.request) return sdk.request(options);
+    options.fail?.(unsupported());
+    return undefined;
+  }
+
+  vibrateShort(): void {
+    this.sdk?.vibrateShort?.();
+  }
+
+  vibrateLong(): void {
+    this.sdk?.vibrateLong?.();
+  }
+
+  getUserInfo(options: CallbackOptions): unknown {
+    const sdk = this.sdk;
+    if (!sdk) return undefined;
+    if (this.platform === PLATFORM.WECHAT && sdk.getUserProfile) return sdk.getUserProfile(options);
+    return sdk.getUserInfo?.(options);
+  }
+
+  getSetting(options: CallbackOptions): unknown {
+    return this.sdk?.getSetting?.(options);
+  }
+
+  getWindowInfo(): Record<string, unknown> {
+    const sdk = this.sdk;
+    return sdk?.getWindowInfo ? sdk.getWindowInfo() : {};
+  }
+
+  authorize(options: CallbackOptions & { scope?: string }): unknown {
+    return this.sdk?.authorize?.(options);
+  }
+
+  showAllAds(): void {
+    this.showBannerAd();
+  }
+
+  closeAllAds(): void {
+    this.hideBannerAd();
+  }
+
+  showBannerAd(): void {
+    this.sdk?.showBannerAd?.();
+  }
+
+  hideBannerAd(): void {
+    this.sdk?.hideBannerAd?.();
+  }
+
+  showCustomAd(): void {
+    this.sdk?.showCustomAd?.();
+  }
+
+  hideCustomAd(): void {
+    this.sdk?.hideCustomAd?.();
+  }
+
+  showGamePortalAd(): void {
+    this.sdk?.showGamePortalAd?.();
+  }
+
+  showInterstitialAd(): void {
+    this.sdk?.showInterstitialAd?.();
+  }
+
+  /**
+   * Exactly one of the two callbacks is called once per request. With no adapter the video counts as
+   * watched at once, within the call, so a browser without a host stays playable. Only one video is open
+   * at a time: a request made while another waits is refused at once, so it cannot take over the first
+   * one's answer, and a late or repeated host answer is dropped.
+   */
+  showVideoAd(onEnded: () => void, onFailed: (err?: unknown) => void): void {
+    const sdk = this.sdk;
+    if (!sdk) {
+      onEnded();
+      return;
+    }
+    if (this.videoOpen) {
+      onFailed({ errMsg: VIDEO_BUSY_MSG });
+      return;
+    }
+    this.videoOpen = true;
+    let answered = false;
+    const settle = (fn: () => void) => {
+      if (answered) return;
+      answered = true;
+      this.videoOpen = false;
+      fn();
+    };
+    try {
+      sdk.showVideoAd(
+        () => settle(onEnded),
+        (err) => settle(() => onFailed(err)),
+      );
+    } catch (err) {
+      console.error('SdkManager showVideoAd failed:', err);
+      settle(() => onFailed({ errMsg: String(err) }));
+    }
+  }
+
+  /** True while a rewarded video waits for the host's answer. */
+  isVideoOpen(): boolean {
+    return this.videoOpen;
+  }
+
+  showShareOrAdByLoc(options: ShareOrAdOptions): void {
+    if (this.sdk) this.sdk.showShareOrAdByLoc(options);
+    else options.success?.();
+  }
+
+  setUserCloudStorage(a?: unknown, b?: unknown): unknown {
+    return this.sdk?.setUserCloudStorage?.(a, b);
+  }
+
+  getUserCloudStorage(a?: unknown, b?: unknown): unknown {
+    return this.sdk?.getUserCloudStorage?.(a, b);
+  }
+
+  getSystemInfo(options: CallbackOptions<SystemInfo>): unknown {
+    return this.sdk?.getSystemInfo?.(options);
+  }
+
+  getSystemInfoSync(): SystemInfo {
+    const sdk = this.sdk;
+    return sdk?.getSystemInfoSync ? sdk.getSystemInfoSync() : {};
+  }
+
+  hasShortcut(callback: (has: boolean) => void): void {
+    const sdk = this.on(PLATFORM.OPPO);
+    if (sdk?.hasShortcut) sdk.hasShortcut(callback);
+    else callback(false);
+  }
+
+  installShortcut(options: CallbackOptions): unknown {
+    const sdk = this.on(PLATFORM.OPPO);
+    if (sdk?.installShortcut) return sdk.installShortcut(options);
+    options.fail?.(unsupported());
+    return undefined;
+  }
+
+  addShortcut(options: CallbackOptions): unknown {
+    const sdk = this.on(PLATFORM.OPPO);
+    if (sdk?.addShortcut) return sdk.addShortcut(options);
+    options.fail?.(unsupported());
+    return undefined;
+  }
+
+  isStartupByShortcut(options: CallbackOptions<boolean>): unknown {
+    const sdk = this.on(PLATFORM.OPPO);
+    if (sdk?.isStartupByShortcut) return sdk.isStartupByShortcut(options);
+    options.success?.(false);
+    return undefined;
+  }
+
+  reportMonitor(value?: unknown): void {
+    this.on(PLATFORM.OPPO)?.reportMonitor?.(value);
+  }
+
+  checkIsAddedToMyMiniProgram(options: CallbackOptions): unknown {
+    const sdk = this.on(PLATFORM.WECHAT);
+    if (sdk?.checkIsAddedToMyMiniProgram) return sdk.checkIsAddedToMyMiniProgram(options);
+    options.fail?.(unsupported());
+    return undefined;
+  }
+
+  createUserInfoButton(options: UserInfoButtonOptions): UserInfoButton | null {
+    const sdk = this.on(PLATFORM.WECHAT);
+    return sdk?.createUserInfoButton ? (sdk.createUserInfoButton(options) ?? null) : null;
+  }
+
+  loginGameServer(): Promise<unknown> {
+    const sdk = this.on(PLATFORM.WECHAT);
+    return sdk?.loginGameServer ? sdk.loginGameServer() : Promise.reject(new Error(UNSUPPORTED_MSG));
+  }
+
+  startStateService(value?: unknown): Promise<unknown> {
+    const sdk = this.on(PLATFORM.WECHAT);
+    return sdk?.startStateService ? sdk.startStateService(value) : Promise.reject(new Error(UNSUPPORTED_MSG));
+  }
+
+  getFriendsStateData(): Promise<unknown> {
+    const sdk = this.on(PLATFORM.WECHAT);
+    return sdk?.getFriendsStateData ? sdk.getFriendsStateData() : Promise.reject(new Error(UNSUPPORTED_MSG));
+  }
+
+  isFromBroadside(): boolean {
+    return this.sdk?.isFromBroadside?.() ?? false;
+  }
+
+  checkCanOpenSideBar(callback: (can: boolean) => void): void {
+    const sdk = this.sdk;
+    if (sdk?.checkCanOpenSideBar) sdk.checkCanOpenSideBar(callback);
+    else callback(false);
+  }
+
+  openSideBar(): void {
+    this.sdk?.openSideBar?.();
+  }
+
+  getGameRecorderManager(): unknown {
+    const sdk = this.on(PLATFORM.BYTEDANCE);
+    return sdk?.getGameRecorderManager ? sdk.getGameRecorderManager() : null;
+  }
+
+  /** Shares on ByteDance only; elsewhere nothing is shared and the answer is null. */
+  shareAppMessage(options?: unknown): unknown {
+    const sdk = this.on(PLATFORM.BYTEDANCE);
+    return sdk?.shareAppMessage ? sdk.shareAppMessage(options) : null;
+  }
+
+  showShareMenu(options: CallbackOptions<ShareMenuResult>): void {
+    const sdk = this.on(PLATFORM.BYTEDANCE);
+    if (sdk?.showShareMenu) sdk.showShareMenu(options);
+    else options.success?.({ share_status: 1, tips: UNSUPPORTED_MSG });
+  }
+
+  getOpenId(): string {
+    const sdk = this.sdk;
+    return sdk?.getOpenId ? sdk.getOpenId() : '';
+  }
+
+  setClipboardData(options: ClipboardOptions): void {
+    this.sdk?.setClipboardData?.(options);
+  }
+
+  isCanShowNineGridPushGame(): boolean {
+    return this.sdk?.isCanShowNineGridPushGame?.() ?? false;
+  }
+
+  showNineGridPushGamePanel(): void {
+    this.sdk?.showNineGridPushGamePanel?.();
+  }
+
+  hideNineGridPushGamePanel(): void {
+    this.sdk?.hideNineGridPushGamePanel?.();
+  }
+
+  reportScene(): void {
+    this.sdk?.reportScene?.();
+  }
+
+  storeFeedData(value: number): void {
+    this.on(PLATFORM.BYTEDANCE)?.storeFeedData?.(value);
+  }
+
+  checkFeedSubscribeStatus(options: CallbackOptions<boolean>): void {
+    const sdk = this.on(PLATFORM.BYTEDANCE);
+    if (sdk?.checkFeedSubscribeStatus) sdk.checkFeedSubscribeStatus(options);
+    else options.success?.(false);
+  }
+
+  requestFeedSubscribe(options: CallbackOptions): void {
+    const sdk = this.on(PLATFORM.BYTEDANCE);
+    if (sdk?.requestFeedSubscribe) sdk.requestFeedSubscribe(options);
+    else options.fail?.(unsupported());
+  }
+
+  allSceneSubscribe(options: CallbackOptions): void {
+    const sdk = this.on(PLATFORM.BYTEDANCE);
+    if (sdk?.allSceneSubscribe) sdk.allSceneSubscribe(options);
+    else options.fail?.(unsupported());
+  }
+}
+
+/** The one facade of the page. */
+export const SdkManager = new SdkFacade();
+export default SdkManager;
