@@ -83,9 +83,8 @@ export function fakeAdapter(overrides: Partial<SdkAdapter> = {}) {
     checkFeedSubscribeStatus: vi.fn((o) => o.success?.(true)),
     requestFeedSubscribe: vi.fn((o) => o.success?.({})),
     allSceneSubscribe: vi.fn((o) => o.success?.({})),
-    ...overrides,
   } satisfies SdkAdapter;
-  return adapter;
+  return Object.assign(adapter, overrides) as typeof adapter;
 }
 
 /** An adapter with only the six operations every host has. */
