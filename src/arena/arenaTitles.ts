@@ -1,0 +1,21 @@
+/** The 18 military titles of the arena; entry n - 1 names title n. */
+export const jx_names: readonly string[] = [
+  '列兵',
+  '下等兵',
+  '中等兵',
+  '上等兵',
+  '下士',
+  '中士',
+  '上士',
+  '少尉',
+  '中尉',
+  '上尉',
+  '少校',
+  '中校',
+  '上校',
+  '大校',
+  '少将',
+  '中将',
+  '上将',
+  '元帅',
+];
