@@ -75,3 +75,23 @@ export { type EasingFn, type EasingName, easing, resolveEasing } from './time/ea
 // Time: scheduler, tweens, actions
 export { REPEAT_FOREVER, Scheduler, scheduler, type TimerCallback } from './time/scheduler';
 export { Tween, tween } from './time/tween';
+// Widgets, drawing and placeholder pictures
+export { type Drawable, isDrawable, measureText, type Painter, type PictureStyle, type Point, setTextMeasure, simpleMeasure, type TextMeasure, type TextRun } from './render/painter';
+export { type Picture, pictureFrame, pictureKey, pictureOf } from './render/picture';
+export { Animation, AnimationClip, AnimationState, type ClipCurve, type ClipEvent, FrameSequence, type Keyframe, WrapMode } from './ui/animation';
+export { Button } from './ui/button';
+export { EditBox, setTextInputHost, type TextInputHost } from './ui/editBox';
+export { EventHandler, type TouchEventLike } from './ui/eventHandler';
+export { Label, type LabelLayout, LabelOutline } from './ui/label';
+export { Layout } from './ui/layout';
+export { BlockInputEvents, Mask } from './ui/mask';
+export { PageView } from './ui/pageView';
+export { ProgressBar } from './ui/progressBar';
+export { escapeRichText, parseRichText, RichText, type RichSegment } from './ui/richText';
+export { ScrollView, ScrollEventType } from './ui/scrollView';
+export { Bone, type BoneData, DEFAULT_ANIMATION_DURATION, Skeleton, type SkeletonAnimationData, SkeletonData, type SkeletonEvent, TrackEntry } from './ui/skeleton';
+export { SpotlightMask } from './ui/spotlightMask';
+export { Sprite, SpriteMaterial } from './ui/sprite';
+export { Toggle, ToggleContainer } from './ui/toggle';
+export { Canvas, Widget } from './ui/widget';
+import './ui/registerWidgets';
