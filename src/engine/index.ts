@@ -84,7 +84,7 @@ export { EditBox, setTextInputHost, type TextInputHost } from './ui/editBox';
 export { EventHandler, type TouchEventLike } from './ui/eventHandler';
 export { Label, type LabelLayout, LabelOutline } from './ui/label';
 export { Layout } from './ui/layout';
-export { BlockInputEvents, Mask } from './ui/mask';
+export { Mask } from './ui/mask';
 export { PageView } from './ui/pageView';
 export { ProgressBar } from './ui/progressBar';
 export { escapeRichText, parseRichText, RichText, type RichSegment } from './ui/richText';

@@ -13,7 +13,12 @@ export class Mask extends Component {
   inverted = false;
   segments = 64;
 
-  /** Whether a world point lies where the mask lets children show (touches elsewhere miss them). */
+  /** Touches outside the mask miss its children, as they cannot be seen there. */
+  clipsHit(worldX: number, worldY: number): boolean {
+    return this.containsWorldPoint({ x: worldX, y: worldY });
+  }
+
+  /** Whether a world point lies where the mask lets children show. */
   containsWorldPoint(p: { x: number; y: number }): boolean {
     const n = this.node;
     const local = n.convertToNodeSpaceAR(p);
@@ -26,16 +31,5 @@ export class Mask extends Component {
       inside = dx * dx + dy * dy <= 1;
     } else inside = n.hitTest(p);
     return this.inverted ? !inside : inside;
-  }
-}
-
-/** Swallows every touch that lands on its node, so nothing beneath it reacts. */
-export class BlockInputEvents extends Component {
-  private readonly stop = (e: { stopPropagation(): void }) => e.stopPropagation();
-  override onEnable(): void {
-    for (const t of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) this.node.on(t, this.stop, this);
-  }
-  override onDisable(): void {
-    for (const t of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) this.node.off(t, this.stop, this);
   }
 }

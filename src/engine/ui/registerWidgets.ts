@@ -4,7 +4,7 @@ import { Button } from './button';
 import { EditBox } from './editBox';
 import { Label, LabelOutline } from './label';
 import { Layout } from './layout';
-import { BlockInputEvents, Mask } from './mask';
+import { Mask } from './mask';
 import { PageView } from './pageView';
 import { ProgressBar } from './progressBar';
 import { RichText } from './richText';
@@ -32,7 +32,6 @@ const WIDGETS: Record<string, ComponentClass> = {
   Layout,
   Widget,
   Canvas,
-  BlockInputEvents,
   Animation,
   FrameSequence,
   SpotlightMask,
