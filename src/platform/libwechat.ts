@@ -15,6 +15,7 @@ import {
   EventTarget,
   eventBus,
   getComponentClass,
+  Label,
   localStorage,
   Node,
   random,
@@ -216,6 +217,19 @@ export class Wechat extends EventTarget {
 
   getVersion(): string {
     return `${this.app_version}.${this._get_config_nonce}`;
+  }
+
+  /** A "v1.0.0.…" label in the top-left corner of `parent`. */
+  showVersion(parent: Node): Node {
+    const node = new Node('version');
+    const label = node.addComponent(Label);
+    label.string = `v${this.getVersion()}`;
+    label.fontSize = 20;
+    node.setAnchorPoint(0, 1);
+    const size = view.getVisibleSize();
+    node.setPosition(-size.width / 2 + 10, size.height / 2 - 10);
+    parent.addChild(node);
+    return node;
   }
 
   // ---- URL parameters ----
