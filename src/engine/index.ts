@@ -1,7 +1,16 @@
 // The one door the game comes through to the engine layer.
 
 // Assets
-export { Asset, AudioClip, JsonAsset, SpriteAtlas, SpriteFrame, TextAsset, Texture2D } from './assets/asset';
+export {
+  Asset,
+  AudioClip,
+  JsonAsset,
+  SceneAsset,
+  SpriteAtlas,
+  SpriteFrame,
+  TextAsset,
+  Texture2D,
+} from './assets/asset';
 export { Event, EventCustom } from './event/event';
 // Events
 export { EventTarget, type Listener } from './event/eventTarget';
@@ -10,6 +19,20 @@ export { Color, color } from './math/color';
 export { Rect, rect, Size, size } from './math/geometry';
 // Math
 export { Vec2, v2 } from './math/vec2';
+// Widgets, drawing and placeholder pictures
+export {
+  type Drawable,
+  isDrawable,
+  measureText,
+  type Painter,
+  type PictureStyle,
+  type Point,
+  setTextMeasure,
+  simpleMeasure,
+  type TextMeasure,
+  type TextRun,
+} from './render/painter';
+export { type Picture, pictureFrame, pictureKey, pictureOf } from './render/picture';
 export { Component } from './scene/component';
 export { Director, director, type FrameSystem, type Renderer } from './scene/director';
 export { find } from './scene/find';
@@ -75,10 +98,16 @@ export { type EasingFn, type EasingName, easing, resolveEasing } from './time/ea
 // Time: scheduler, tweens, actions
 export { REPEAT_FOREVER, Scheduler, scheduler, type TimerCallback } from './time/scheduler';
 export { Tween, tween } from './time/tween';
-// Widgets, drawing and placeholder pictures
-export { type Drawable, isDrawable, measureText, type Painter, type PictureStyle, type Point, setTextMeasure, simpleMeasure, type TextMeasure, type TextRun } from './render/painter';
-export { type Picture, pictureFrame, pictureKey, pictureOf } from './render/picture';
-export { Animation, AnimationClip, AnimationState, type ClipCurve, type ClipEvent, FrameSequence, type Keyframe, WrapMode } from './ui/animation';
+export {
+  Animation,
+  AnimationClip,
+  AnimationState,
+  type ClipCurve,
+  type ClipEvent,
+  FrameSequence,
+  type Keyframe,
+  WrapMode,
+} from './ui/animation';
 export { Button } from './ui/button';
 export { EditBox, setTextInputHost, type TextInputHost } from './ui/editBox';
 export { EventHandler, type TouchEventLike } from './ui/eventHandler';
@@ -87,11 +116,48 @@ export { Layout } from './ui/layout';
 export { Mask } from './ui/mask';
 export { PageView } from './ui/pageView';
 export { ProgressBar } from './ui/progressBar';
-export { escapeRichText, parseRichText, RichText, type RichSegment } from './ui/richText';
-export { ScrollView, ScrollEventType } from './ui/scrollView';
-export { Bone, type BoneData, DEFAULT_ANIMATION_DURATION, Skeleton, type SkeletonAnimationData, SkeletonData, type SkeletonEvent, TrackEntry } from './ui/skeleton';
+export { escapeRichText, parseRichText, type RichSegment, RichText } from './ui/richText';
+export { ScrollEventType, ScrollView } from './ui/scrollView';
+export {
+  Bone,
+  type BoneData,
+  DEFAULT_ANIMATION_DURATION,
+  Skeleton,
+  type SkeletonAnimationData,
+  SkeletonData,
+  type SkeletonEvent,
+  TrackEntry,
+} from './ui/skeleton';
 export { SpotlightMask } from './ui/spotlightMask';
 export { Sprite, SpriteMaterial } from './ui/sprite';
 export { Toggle, ToggleContainer } from './ui/toggle';
 export { Canvas, Widget } from './ui/widget';
+
 import './ui/registerWidgets';
+
+export { AssetManager, assetManager, Downloader, type RemoteLoader, resources } from './assets/assetManager';
+export {
+  type AssetLoader,
+  type AssetType,
+  Bundle,
+  type CompleteCallback,
+  type ProgressCallback,
+} from './assets/bundle';
+export { Pipeline, type PipelineStep, type PipelineTask, type RequestItem } from './assets/pipeline';
+
+// Audio
+export { type AudioBackend, AudioEngine, AudioState, audioEngine } from './audio/audioEngine';
+export { BlockInputEvents } from './input/blockInputEvents';
+// Input
+export { type HitClip, Input, input, type TouchPhase } from './input/input';
+export { EventTouch, Touch } from './input/touch';
+export { PhysicsCircleCollider } from './physics/circleCollider';
+// Physics
+export {
+  DEFAULT_COLLISION_MATRIX,
+  DEFAULT_GROUPS,
+  PhysicsManager,
+  physicsManager,
+  RigidBodyType,
+} from './physics/physicsManager';
+export { RigidBody } from './physics/rigidBody';

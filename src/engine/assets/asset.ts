@@ -106,3 +106,6 @@ export class Texture2D extends Asset {
   url = '';
   source: any = null;
 }
+
+/** A scene by name, as a bundle hands it out; director.runScene runs it. */
+export class SceneAsset extends Asset {}

@@ -1,4 +1,9 @@
+import { SceneAsset } from '../assets/asset';
+import { assetManager } from '../assets/assetManager';
+import { Bundle } from '../assets/bundle';
+import { audioEngine } from '../audio/audioEngine';
 import { EventTarget } from '../event/eventTarget';
+import { type PhysicsManager, physicsManager } from '../physics/physicsManager';
 import { eventBus } from '../sys/eventBus';
 import { actionManager } from '../time/action';
 import { scheduler } from '../time/scheduler';
@@ -64,8 +69,8 @@ export class Director extends EventTarget {
   private readonly persistent = new Set<Node>();
   private readonly updateList: Component[] = [];
   private readonly lateList: Component[] = [];
-  private physics: FrameSystem | null = null;
-  private readonly always: FrameSystem[] = [];
+  private physics: FrameSystem | null = physicsManager;
+  private readonly always: FrameSystem[] = [assetManager, audioEngine];
   private totalFrames = 0;
   private totalTime = 0;
   private deltaTime = 0;
@@ -129,6 +134,16 @@ export class Director extends EventTarget {
       onLoaded,
       error,
     });
+  }
+
+  /** Runs a scene from a bundle's loadScene (or a built scene) at once. */
+  runScene(
+    scene: SceneAsset | Scene | Node,
+    onBeforeLoad?: (() => void) | null,
+    onLaunched?: LaunchedCallback,
+  ): Scene {
+    onBeforeLoad?.();
+    return this.runSceneImmediate(scene instanceof SceneAsset ? scene.name : scene, onLaunched);
   }
 
   /** Replaces the running scene at once (tests and boot use this; the game uses loadScene). */
@@ -222,6 +237,15 @@ export class Director extends EventTarget {
   addAlwaysSystem(system: FrameSystem): void {
     if (!this.always.includes(system)) this.always.push(system);
   }
+
+  getPhysicsManager(): PhysicsManager {
+    return physicsManager;
+  }
+  /** Collision callbacks are not used by the game; a stand-in with the switch it sets. */
+  getCollisionManager(): { enabled: boolean; enabledDebugDraw: boolean } {
+    return this.collisionManager;
+  }
+  private readonly collisionManager = { enabled: false, enabledDebugDraw: false };
 
   getScheduler(): typeof scheduler {
     return scheduler;
@@ -396,3 +420,4 @@ export class Director extends EventTarget {
 }
 
 export const director = new Director();
+Bundle._sceneExists = (name) => director.hasScene(name);

@@ -1,4 +1,5 @@
 import { EventTarget } from '../event/eventTarget';
+import { physicsManager } from '../physics/physicsManager';
 import { director } from './director';
 import type { Node } from './node';
 
@@ -17,12 +18,6 @@ export interface GameConfig {
   collisionMatrix?: boolean[][];
   renderMode?: number;
   [key: string]: unknown;
-}
-
-/** Hook set by the physics module so that game.run applies the collision settings. */
-let applyCollisionSettings: ((groups: string[], matrix: boolean[][]) => void) | null = null;
-export function _setCollisionSettingsHook(fn: (groups: string[], matrix: boolean[][]) => void): void {
-  applyCollisionSettings = fn;
 }
 
 /** The running game: start-up, frame rate, visibility events, persistent nodes. */
@@ -47,7 +42,7 @@ export class Game extends EventTarget {
     this.config = { ...config };
     if (config.frameRate) this.frameRate = config.frameRate;
     if (config.groupList && config.collisionMatrix)
-      applyCollisionSettings?.(config.groupList, config.collisionMatrix);
+      physicsManager.setCollisionMatrix(config.groupList, config.collisionMatrix);
     this.emit(Game.EVENT_ENGINE_INITED);
     onStart?.();
     this.emit(Game.EVENT_GAME_INITED);
