@@ -4,6 +4,9 @@
  * must never stop a battle, so each call is guarded and falls back to "nothing happened".
  */
 
+import wechat from '../platform/libwechat';
+import SdkManager from '../platform/SdkManager';
+
 /** The services the battle asks for. */
 export interface BattleServices {
   playAudio(name: string): void;
@@ -33,11 +36,23 @@ const silent: BattleServices = {
   getPlatform: () => 'unknown',
 };
 
-let services: BattleServices = silent;
+/** The game's own services: videos, vibration and configuration through `wechat`, host kind through the facade. */
+const hosted: BattleServices = {
+  ...silent,
+  showRewardedVideo: async () => (await wechat.showRewardedVideoAdNew()).isEnded === true,
+  vibrateShort: () => wechat.vibrateShort(),
+  vibrateLong: () => wechat.vibrateLong(),
+  getConfig: (key) => wechat.getConfig(key),
+  logLevel: (level) => wechat.logLevel(level),
+  showInterstitialAd: () => SdkManager.showInterstitialAd(),
+  getPlatform: () => SdkManager.getPlatform(),
+};
 
-/** Hands the battle its services; tests give fakes, `null` restores the silent set. */
+let services: BattleServices = hosted;
+
+/** Tests hand the battle fakes (anything not given stays silent); `null` restores the game's own services. */
 export function setBattleServices(s: Partial<BattleServices> | null): void {
-  services = s ? { ...silent, ...s } : silent;
+  services = s ? { ...silent, ...s } : hosted;
 }
 
 function guard<T>(what: string, fallback: T, fn: () => T): T {
