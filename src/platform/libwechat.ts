@@ -11,6 +11,7 @@
 
 import battleScene from '../birdbattle/battleScene';
 import {
+  audioEngine,
   clock,
   EventTarget,
   eventBus,
@@ -94,7 +95,7 @@ export function defaultWechatDeps(): WechatDeps {
     config: GameConfig as unknown as Readonly<Record<string, unknown>>,
     soundManager: findSoundManager,
     birdBattle: () => (battleScene.inst as BirdBattleMusic | null) ?? null,
-    engineMusic: { pauseMusic() {}, resumeMusic() {} },
+    engineMusic: audioEngine,
   };
 }
 

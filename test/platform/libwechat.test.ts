@@ -306,3 +306,58 @@ describe('HTTP requests', () => {
     await settled;
   });
 });
+
+describe('game hooks and start-up', () => {
+  it('plays no game-start video with the built-in configuration, or in review mode', () => {
+    const { wechat, review } = makeWechat();
+    const played = vi.fn();
+    wechat.onNewGame(played);
+    review.remote_review = true;
+    wechat.onNewGame(played);
+    expect(played.mock.calls).toEqual([[false], [false]]);
+    expect(wechat.game_started).toBe(true);
+  });
+
+  it('pauses the engine music around a configured game-start video', async () => {
+    const adapter = fakeAdapter();
+    const { wechat, engineMusic } = makeWechat({
+      host: { globals: { h5api: {} } },
+      adapter,
+      config: { gamestart_video: 1 },
+    });
+    const played = await new Promise((resolve) => wechat.onNewGame(resolve));
+    expect(played).toBe(true);
+    expect(engineMusic.pauseMusic).toHaveBeenCalledTimes(1);
+    expect(engineMusic.resumeMusic).toHaveBeenCalledTimes(1);
+    expect(adapter.showVideoAd).toHaveBeenCalledTimes(1);
+    // The second game looks at "levelstart_video", which this configuration lacks.
+    await expect(new Promise((resolve) => wechat.onNewGame(resolve))).resolves.toBe(false);
+  });
+
+  it('shows an interstitial when a configured result video fails', async () => {
+    const adapter = fakeAdapter({
+      showVideoAd: vi.fn((_e: () => void, failed: (e?: unknown) => void) => failed('x')),
+    });
+    const { wechat } = makeWechat({ host: { globals: { h5api: {} } }, adapter, config: { result_video: 1 } });
+    await wechat.onGameResult();
+    expect(adapter.showInterstitialAd).toHaveBeenCalledTimes(1);
+  });
+
+  it('initialize does nothing on an unknown host and hands banner ids on elsewhere', async () => {
+    const unknown = makeWechat({ host: { globals: { 'adunit-banner': 'b1' } } });
+    const init = vi.spyOn(unknown.banner, 'init');
+    await unknown.wechat.initialize('app', 'video');
+    expect(unknown.wechat.appId).toBeUndefined();
+    expect(init).not.toHaveBeenCalled();
+
+    const onHost = makeWechat({
+      host: { globals: { h5api: {}, 'adunit-banner': 'b1', login: 1 } },
+      adapter: fakeAdapter(),
+    });
+    const hostInit = vi.spyOn(onHost.banner, 'init');
+    await onHost.wechat.initialize('app', 'video', undefined, 'inter');
+    expect(onHost.wechat.appId).toBe('app');
+    expect(hostInit).toHaveBeenCalledWith(['b1']);
+    expect(onHost.wechat.wxOpenId).toMatch(/^offline_\d+$/);
+  });
+});

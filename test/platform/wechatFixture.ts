@@ -32,6 +32,7 @@ export function makeWechat({ host = {}, adapter, config, battle = null }: Wechat
   const review = new WechatReview();
   const banner = new BannerAd();
   const state = { battle };
+  const engineMusic = { pauseMusic: vi.fn(), resumeMusic: vi.fn() };
   const wechat = new Wechat({
     facade,
     review,
@@ -39,7 +40,7 @@ export function makeWechat({ host = {}, adapter, config, battle = null }: Wechat
     config: config ?? (GameConfig as unknown as Record<string, unknown>),
     soundManager: () => sound,
     birdBattle: () => state.battle,
-    engineMusic: { pauseMusic: vi.fn(), resumeMusic: vi.fn() },
+    engineMusic,
   });
-  return { wechat, facade, sound, review, banner, page, state };
+  return { wechat, facade, sound, review, banner, page, state, engineMusic };
 }
