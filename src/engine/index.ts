@@ -161,3 +161,4 @@ export {
   RigidBodyType,
 } from './physics/physicsManager';
 export { RigidBody } from './physics/rigidBody';
+export { resetEngine } from './reset';
