@@ -2,4 +2,4 @@
  * Loads every host adapter so each can register itself with `SdkManager` before `libwechat` starts the
  * facade. An adapter for a new host is one more import here.
  */
-export {};
+import './TarnelH5SDK';
