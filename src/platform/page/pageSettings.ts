@@ -1,6 +1,14 @@
 /**
  * Settings of the phone app's page scripts. The ad SDK key and the ad unit ids belong to the build's
- * environment (Vite `VITE_*` variables, e.g. in an untracked `.env.local`), never to the source.
+ * environment (Vite `VITE_*` variables, e.g. in an untracked `.env.local`), never to the source:
+ *
+ *   VITE_PHONE_APP=1                       this build is the phone app's page
+ *   VITE_AD_SDK_KEY=...                    the app's key with the ad-mediation SDK
+ *   VITE_AD_REWARDED_UNIT=...              rewarded ad unit id
+ *   VITE_AD_INTERSTITIAL_UNIT=...          interstitial ad unit id
+ *   VITE_AD_BANNER_UNIT=                   banner ad unit id (empty: no banner)
+ *   VITE_AD_INTERSTITIAL_FIRST_COOL=240    seconds; VITE_AD_INTERSTITIAL_COOL=240
+ *   VITE_PORTAL_USER_NAME, VITE_PORTAL_AVATAR_BASE, VITE_PORTAL_DOMAIN, VITE_PORTAL_DOMAINS (comma list)
  */
 
 export interface AdSettings {
