@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  Component,
+  director,
+  getComponentClass,
+  instantiate,
+  Node,
+  Prefab,
+  registerComponent,
+} from '../../src/engine';
+import { bootHarness, type Harness } from '../harness';
+
+let h: Harness;
+let log: string[];
+
+beforeEach(() => {
+  h = bootHarness();
+  log = [];
+  director.runSceneImmediate(new Node('root'));
+});
+afterEach(() => h.shutdown());
+
+class Hooks extends Component {
+  tag = '';
+  override onLoad(): void {
+    log.push(`load ${this.tag}`);
+  }
+  override onEnable(): void {
+    log.push(`enable ${this.tag}`);
+  }
+  override start(): void {
+    log.push(`start ${this.tag}`);
+  }
+  override update(): void {
+    log.push(`update ${this.tag}`);
+  }
+  override onDisable(): void {
+    log.push(`disable ${this.tag}`);
+  }
+  override onDestroy(): void {
+    log.push(`destroy ${this.tag}`);
+  }
+}
+
+function tree(): Node {
+  const parent = new Node('parent');
+  const child = new Node('child');
+  parent.addChild(child);
+  parent.addComponent(Hooks).tag = 'P';
+  child.addComponent(Hooks).tag = 'C';
+  return parent;
+}
+
+describe('life cycle', () => {
+  it('activates a subtree with every onLoad before any onEnable, and start before the first update', () => {
+    const prefab = new Prefab('thing', tree);
+    const node = instantiate(prefab);
+    expect(log).toEqual([]);
+    h.scene.addChild(node);
+    expect(log).toEqual(['load P', 'load C', 'enable P', 'enable C']);
+    h.frames(1);
+    expect(log.slice(4)).toEqual(['start P', 'start C', 'update P', 'update C']);
+  });
+
+  it('deactivation disables without destroying, and reactivation enables without loading again', () => {
+    const node = tree();
+    h.scene.addChild(node);
+    h.frames(1);
+    log.length = 0;
+    node.active = false;
+    expect(log).toEqual(['disable P', 'disable C']);
+    expect(node.getChildByName('child')?.activeInHierarchy).toBe(false);
+    h.frames(1);
+    expect(log).toEqual(['disable P', 'disable C']);
+    node.active = true;
+    h.frames(1);
+    expect(log.slice(2)).toEqual(['enable P', 'enable C', 'update P', 'update C']);
+  });
+
+  it('a child made inactive stays inactive when its parent comes back', () => {
+    const node = tree();
+    const child = node.getChildByName('child') as Node;
+    child.active = false;
+    h.scene.addChild(node);
+    expect(log).toEqual(['load P', 'enable P']);
+    expect(child.activeInHierarchy).toBe(false);
+  });
+
+  it('destroy disables at once and destroys children before the parent at the end of the frame', () => {
+    const node = tree();
+    h.scene.addChild(node);
+    h.frames(1);
+    log.length = 0;
+    expect(node.destroy()).toBe(true);
+    expect(node.destroy()).toBe(false);
+    expect(log).toEqual(['disable P', 'disable C']);
+    expect(node.isValid).toBe(true);
+    h.frames(1);
+    expect(log).toEqual(['disable P', 'disable C', 'destroy C', 'destroy P']);
+    expect(node.isValid).toBe(false);
+    expect(node.parent).toBeNull();
+  });
+
+  it('never calls onDestroy on a component whose node was never in the scene', () => {
+    const node = tree();
+    node.destroy();
+    h.frames(1);
+    expect(log).toEqual([]);
+    expect(node.isValid).toBe(false);
+  });
+
+  it('a component disabled before its first frame gets start only once enabled again', () => {
+    const n = new Node('n');
+    const c = n.addComponent(Hooks);
+    c.tag = 'X';
+    h.scene.addChild(n);
+    c.enabled = false;
+    h.frames(2);
+    expect(log).toEqual(['load X', 'enable X', 'disable X']);
+    c.enabled = true;
+    h.frames(1);
+    expect(log.slice(3)).toEqual(['enable X', 'start X', 'update X']);
+  });
+
+  it('removeComponent takes effect at the end of the frame', () => {
+    const n = new Node('n');
+    const c = n.addComponent(Hooks);
+    h.scene.addChild(n);
+    h.frames(1);
+    n.removeComponent(Hooks);
+    expect(n.getComponent(Hooks)).toBe(c);
+    h.frames(1);
+    expect(n.getComponent(Hooks)).toBeNull();
+    expect(c.isValid).toBe(false);
+  });
+});
+
+describe('instantiate', () => {
+  class Holder extends Component {
+    target: Node | null = null;
+    peer: Holder | null = null;
+    outside: Node | null = null;
+    list: Node[] = [];
+    count = 3;
+  }
+
+  it('copies a live tree and points inner references at the copy, sharing outer ones', () => {
+    const outside = new Node('outside');
+    const root = new Node('root');
+    const a = new Node('a');
+    a.setPosition(5, 6);
+    a.angle = 30;
+    a.opacity = 100;
+    root.addChild(a);
+    const holder = root.addComponent(Holder);
+    const peer = a.addComponent(Holder);
+    holder.target = a;
+    holder.peer = peer;
+    holder.outside = outside;
+    holder.list = [a];
+    holder.count = 9;
+
+    const copy = instantiate(root);
+    const copyA = copy.getChildByName('a') as Node;
+    const ch = copy.getComponent(Holder) as Holder;
+    expect(copyA).not.toBe(a);
+    expect([copyA.x, copyA.y, copyA.angle, copyA.opacity]).toEqual([5, 6, 30, 100]);
+    expect(ch.target).toBe(copyA);
+    expect(ch.peer).toBe(copyA.getComponent(Holder));
+    expect(ch.outside).toBe(outside);
+    expect(ch.list).toEqual([copyA]);
+    expect(ch.count).toBe(9);
+    expect(ch).not.toBe(holder);
+  });
+
+  it('builds a fresh tree from a prefab each time', () => {
+    const prefab = new Prefab('p', () => new Node('made'));
+    const one = instantiate(prefab);
+    const two = instantiate(prefab);
+    expect(one.name).toBe('made');
+    expect(one).not.toBe(two);
+  });
+});
+
+describe('component registry', () => {
+  it('finds classes by name, also through getComponent and inheritance', () => {
+    class Base extends Component {}
+    class Derived extends Base {}
+    registerComponent('TestDerived', Derived);
+    const n = new Node();
+    n.addComponent('TestDerived');
+    expect(getComponentClass('TestDerived')).toBe(Derived);
+    expect(n.getComponent(Base)).toBeInstanceOf(Derived);
+    expect(n.getComponent('TestDerived')).toBeInstanceOf(Derived);
+    expect(() => n.addComponent('NoSuchComponent')).toThrow(/Unknown component "NoSuchComponent"/);
+  });
+});
