@@ -1,4 +1,4 @@
-import { Component, type Node, registerComponent, view } from '../engine';
+import { Canvas, Component, type Node, registerComponent, view } from '../engine';
 
 /** Size of every full-screen background picture. */
 const IMAGE_WIDTH = 640;
@@ -67,8 +67,8 @@ export default class BackgroundAdapter extends Component {
 
   private findCanvas(): CanvasLike | null {
     for (let node: Node | null = this.node; node; node = node.parent) {
-      const canvas = node.getComponent('cc.Canvas') ?? node.getComponent('Canvas');
-      if (canvas) return canvas as unknown as CanvasLike;
+      const canvas = node.getComponent(Canvas);
+      if (canvas) return canvas;
     }
     return null;
   }
