@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EnemyConfig, EnemyType } from '../../src/battle/enemyConfig';
+import { buildEnemy } from '../../src/assets/battle/enemies';
 import { effectSeconds, enemyDeadSound, enemyStats } from '../../src/battle/vexEnemy';
 import { type BodyFixture, makeBodyFixture } from './bodyFixture';
 
@@ -193,6 +194,26 @@ describe('enemy in battle', () => {
     expect(shots).toHaveLength(1);
     expect(shots[0]).toMatchObject({ way: 1, type: EnemyType.CHI_SHE, isSky: 0 });
     expect(shots[0].attack).toBeCloseTo(snake.attack);
+  });
+
+  it('ground enemies push against ground units, flying ones against flying units, never across layers', () => {
+    expect([buildEnemy(EnemyType.XIAO_GOU).group, buildEnemy(EnemyType.FEI_LONG).group]).toEqual(['enemy', 'enemyfly']);
+    const dogE = fx.addEnemy(EnemyType.XIAO_GOU, 0, 0);
+    const gunner = fx.addUnit(2, 4, 0);
+    const dragon = fx.addEnemy(EnemyType.FEI_LONG, 300, 0);
+    const fighter = fx.addUnit(8, 304, 0);
+    const lowDog = fx.addEnemy(EnemyType.XIAO_GOU, -300, 0);
+    const plane = fx.addUnit(8, -298, 0);
+    const highDragon = fx.addEnemy(EnemyType.FEI_LONG, 600, 0);
+    const tank = fx.addUnit(6, 602, 0);
+    fx.host.isPause = true; // nobody steers: only the bodies act
+    fx.run(0.5);
+    const apart = (a: { node: { x: number; y: number } }, b: { node: { x: number; y: number } }) =>
+      Math.hypot(a.node.x - b.node.x, a.node.y - b.node.y);
+    expect(apart(dogE, gunner)).toBeGreaterThan(15);
+    expect(apart(dragon, fighter)).toBeGreaterThan(20);
+    expect(apart(lowDog, plane)).toBeCloseTo(2);
+    expect(apart(highDragon, tank)).toBeCloseTo(2);
   });
 
   it('display mode walks on the spot and destroys itself once a battle begins', () => {
