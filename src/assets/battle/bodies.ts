@@ -33,3 +33,5 @@ export function registerBattleBodies(): void {
   }
   for (const name of Object.keys(EffectSettings)) prefab(`effect/${name}`, () => buildEffect(name));
 }
+
+registerBattleBodies();
