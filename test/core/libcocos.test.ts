@@ -163,6 +163,12 @@ describe('asset paths', () => {
     await expect(loaded(cocos.loadRes('pop/nowhere', Asset))).rejects.toThrow();
   });
 
+  it('load fetches a remote picture given as a request record, and rejects an empty address', async () => {
+    const icon = await loaded(cocos.load({ url: 'https://example.invalid/head.png', type: 'png' }));
+    expect(icon).toBeInstanceOf(Asset);
+    await expect(loaded(cocos.load(''))).rejects.toThrow();
+  });
+
   it('loadBundle answers a bundle already loaded at once', async () => {
     await loaded(cocos.loadBundle('vexhold'));
     const again = cocos.loadBundle('vexhold');
