@@ -4,6 +4,7 @@
  * must never stop a battle, so each call is guarded and falls back to "nothing happened".
  */
 
+import audioMgr from '../core/audioMgr';
 import wechat from '../platform/libwechat';
 import SdkManager from '../platform/SdkManager';
 
@@ -36,9 +37,15 @@ const silent: BattleServices = {
   getPlatform: () => 'unknown',
 };
 
-/** The game's own services: videos, vibration and configuration through `wechat`, host kind through the facade. */
+/** The game's own services: sounds through the sound manager, videos, vibration and configuration through `wechat`, host kind through the facade. */
 const hosted: BattleServices = {
-  ...silent,
+  playAudio: (name) => {
+    audioMgr.inst
+      .playAudio(name)
+      .catch((err: unknown) => console.warn(`battle: sound "${name}" failed`, err));
+  },
+  bgmOn: (name) => audioMgr.inst.bgmOn(name),
+  bgmOff: () => audioMgr.inst.bgmOff(),
   showRewardedVideo: async () => (await wechat.showRewardedVideoAdNew()).isEnded === true,
   vibrateShort: () => wechat.vibrateShort(),
   vibrateLong: () => wechat.vibrateLong(),
