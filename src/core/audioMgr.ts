@@ -136,9 +136,10 @@ export default class audioMgr extends Component {
     const stillWanted = audioMgr._bgm_play && audioMgr._bgm_current === name;
     if (!stillWanted) return;
     if (!clip) {
-      // Without this the music would stay "on" and silent: the next bgmOn of this name would only
-      // set a volume. Dropping the wish lets any later bgmOn start a music again.
-      audioMgr._bgm_play = false;
+      // Left as current, the failed name would keep the music silent: a later bgmOn of it would
+      // only set a volume. Forgetting it lets the next bgmOn of any music play, while bgmOff can
+      // still stop whatever music was playing before.
+      audioMgr._bgm_current = '';
       return;
     }
     audioEngine.playMusic(clip, true);

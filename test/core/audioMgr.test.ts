@@ -244,6 +244,22 @@ describe('music', () => {
     expect(warn).toHaveBeenCalled();
   });
 
+  it('after a failed switch the old music can still be stopped, and asking again retries', async () => {
+    const mgr = manager();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    mgr.bgmOn('test/bgm_b');
+    await settle();
+    mgr.bgmOn('test/no_such_music');
+    await settle();
+    expect(audioEngine.isMusicPlaying()).toBe(true);
+    const load = vi.spyOn(resources, 'load');
+    mgr.bgmOn('test/no_such_music');
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    mgr.bgmOff();
+    expect(audioEngine.isMusicPlaying()).toBe(false);
+  });
+
   it('with no music ever started, bgmOn with no name asks for "" and plays nothing', async () => {
     const mgr = manager();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
