@@ -68,7 +68,7 @@ export interface QqGlobal {
 }
 
 export interface KsRewardedVideoAd {
-  show(): Promise<unknown> | void;
+  show(): Promise<unknown> | undefined;
   onClose(cb: (res?: { isEnded?: boolean }) => void): void;
   onError(cb: (err: unknown) => void): void;
 }
