@@ -34,12 +34,17 @@ export const BULLET_ART: Readonly<Record<string, ArtSpec>> = {
   e10: ball('#ff2e2e', 18, '#ffe0e0'),
 };
 
+/** Icons that do not point along +x as drawn: the turn that makes them point the way they fly. */
+const ART_TURN: Readonly<Record<string, number>> = { e4: -45, e5: -90 };
+
 /** Prefab "vexhold/bullet/bullet-" + key: the component and the child "node" with its picture. */
 export function buildBullet(prefix: string, type: number): Node {
   const key = `${prefix}${type}`;
   const root = new Node(`bullet-${key}`);
   const art = BULLET_ART[key] ?? ball('#ffffff', 10, '#888888');
-  root.addChild(artChild(frame(`bullet/bullet-${key}`, art)).node);
+  const child = artChild(frame(`bullet/bullet-${key}`, art)).node;
+  child.angle = ART_TURN[key] ?? 0;
+  root.addChild(child);
   root.addComponent(vexBullet);
   return root;
 }

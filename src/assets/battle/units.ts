@@ -53,7 +53,7 @@ export function unitFrames(type: number): UnitFrames {
     stand: [at('stand', 0, 1)],
     move: [at('move', 0, 1), at('move', 1, 0.93)],
     attack: [at('attack', 0, 1.12), at('attack', 1, 1.06), at('attack', 2, 1)],
-    carry: [at('carry', 0, 1, '💎'), at('carry', 1, 0.93, '💎')],
+    carry: [at('carry', 0, 1, '矿'), at('carry', 1, 0.93, '矿')],
     spec: [at('move', 0, 1), at('move', 1, 0.93), at('attack', 0, 1.12)],
   };
 }
