@@ -15,7 +15,6 @@ import {
   clock,
   EventTarget,
   eventBus,
-  getComponentClass,
   Label,
   localStorage,
   Node,
@@ -24,6 +23,7 @@ import {
   view,
 } from '../engine';
 import './hostAdapters';
+import audioMgr from '../core/audioMgr';
 import playerData from '../core/playerData';
 import type { LoginResult, SystemInfo } from './adapterContract';
 import { type BannerAd, bannerAd } from './bannerAd';
@@ -82,18 +82,13 @@ export interface WechatDeps {
   engineMusic: { pauseMusic(): void; resumeMusic(): void };
 }
 
-function findSoundManager(): MusicRouting | null {
-  const cls = getComponentClass('audioMgr') as { inst?: MusicRouting | null } | undefined;
-  return cls?.inst ?? null;
-}
-
 export function defaultWechatDeps(): WechatDeps {
   return {
     facade: SdkManager,
     review: wechat_review,
     banner: bannerAd,
     config: GameConfig as unknown as Readonly<Record<string, unknown>>,
-    soundManager: findSoundManager,
+    soundManager: () => audioMgr.inst,
     birdBattle: () => (battleScene.inst as BirdBattleMusic | null) ?? null,
     engineMusic: audioEngine,
   };

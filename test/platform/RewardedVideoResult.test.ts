@@ -210,3 +210,23 @@ describe('banners and native ads', () => {
     expect(wechat._custom_banner.id).toBe('line');
   });
 });
+
+describe('with the game sound manager', () => {
+  it('stops the lobby music for the video and wants it again afterwards', async () => {
+    const { default: audioMgr } = await import('../../src/core/audioMgr');
+    const { Wechat, defaultWechatDeps } = await import('../../src/platform/libwechat');
+    audioMgr.resetForTests();
+    const { facade, open } = videoHost();
+    const wechat = new Wechat({ ...defaultWechatDeps(), facade });
+    playerData.music = 1;
+    audioMgr.inst.bgmOn('vexhold/bgm_main');
+
+    const answer = wechat.showRewardedVideoAdNew();
+    expect(audioMgr._bgm_play).toBe(false);
+    open[0].ended();
+    await answer;
+    expect(audioMgr._bgm_play).toBe(true);
+    expect(audioMgr._bgm_current).toBe('vexhold/bgm_main');
+    audioMgr.resetForTests();
+  });
+});
