@@ -1,6 +1,8 @@
 import { Action } from '../action';
 import type { EasingFn } from '../easing';
 
+const EPSILON = 1e-9;
+
 /** A step that lasts `duration` seconds and applies eased progress each frame. */
 export abstract class IntervalAction extends Action {
   protected elapsed = 0;
@@ -31,12 +33,13 @@ export abstract class IntervalAction extends Action {
     }
     this.elapsed += dt;
     const d = this._duration;
-    const t = d <= 0 ? 1 : Math.min(1, this.elapsed / d);
+    // Frame times add up with rounding error; a hair short of the end counts as the end.
+    const t = d <= 0 || this.elapsed >= d - EPSILON ? 1 : this.elapsed / d;
     this.apply(this.ease ? this.ease(t) : t);
-    return this.elapsed >= d ? this.elapsed - Math.max(0, d) : 0;
+    return t === 1 ? Math.max(0, this.elapsed - Math.max(0, d)) : 0;
   }
   isDone(): boolean {
-    return this.started && this.elapsed >= this._duration;
+    return this.started && (this._duration <= 0 || this.elapsed >= this._duration - EPSILON);
   }
   reset(): void {
     this.started = false;

@@ -30,8 +30,9 @@ function isXY(v: unknown): v is { x: number; y: number } {
   );
 }
 
+/** Exactly b at t = 1, so a finished tween leaves no rounding residue. */
 function lerp(a: number, b: number, t: number): number {
-  return a + (b - a) * t;
+  return t === 1 ? b : a + (b - a) * t;
 }
 
 /**
@@ -95,7 +96,8 @@ export class PropsTo extends IntervalAction {
 
   protected apply(p: number): void {
     const target = this.target;
-    const raw = this._duration <= 0 ? 1 : Math.min(1, this.elapsed / this._duration);
+    const raw =
+      this._duration <= 0 || this.elapsed >= this._duration - 1e-9 ? 1 : this.elapsed / this._duration;
     for (const tr of this.tracks) {
       const r = tr.ease ? tr.ease(raw) : p;
       const { from, to, key } = tr;
