@@ -146,7 +146,7 @@ describe('game', () => {
     });
     expect(started).toBe(true);
     const before = director.getTotalFrames();
-    tick?.(1 / 60);
+    (tick as ((dt: number) => void) | null)?.(1 / 60);
     expect(director.getTotalFrames()).toBe(before + 1);
   });
 });

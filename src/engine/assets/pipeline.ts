@@ -15,10 +15,14 @@ export interface PipelineTask {
   options: Record<string, unknown>;
 }
 
-/** A step returns an Error (or calls done with one) to fail the request. */
-export type PipelineStep =
-  | ((task: PipelineTask) => Error | null | undefined | void)
-  | ((task: PipelineTask, done: (err?: Error | null) => void) => void);
+/**
+ * A step returns an Error to fail the request. A step that declares a second parameter is
+ * asynchronous and calls `done` (with an Error to fail) when it has finished.
+ */
+export type PipelineStep = (
+  task: PipelineTask,
+  done: (err?: Error | null) => void,
+) => Error | null | undefined | void;
 
 /** An ordered list of URL steps that every request passes before it is loaded. */
 export class Pipeline {
@@ -48,10 +52,10 @@ export class Pipeline {
       let err: Error | null | undefined | void;
       if (step.length >= 2) {
         err = await new Promise<Error | null | undefined>((resolve) => {
-          (step as (t: PipelineTask, d: (e?: Error | null) => void) => void)(task, (e) => resolve(e));
+          step(task, (e) => resolve(e));
         });
       } else {
-        err = (step as (t: PipelineTask) => Error | null | undefined | void)(task);
+        err = step(task, () => {});
       }
       if (err instanceof Error) throw err;
       input = task.output ?? task.input;
@@ -64,7 +68,7 @@ export class Pipeline {
     let input = items;
     for (const step of this.pipes) {
       const task: PipelineTask = { input, output: null, options };
-      const err = (step as (t: PipelineTask) => Error | null | undefined | void)(task);
+      const err = step(task, () => {});
       if (err instanceof Error) throw err;
       input = task.output ?? task.input;
     }
