@@ -147,10 +147,46 @@ function itemArt(id: number): ArtSpec {
 }
 
 const registered = new Map<string, ArtSpec>();
+const listeners: ((path: string, art: ArtSpec) => void)[] = [];
 
-/** Lets a game module name the picture of a path it loads (call it from a file under src/assets/). */
+/**
+ * Lets a game module name the picture of a path it loads (call it from a file under src/assets/);
+ * the path then loads from the asset bundles as a sprite frame.
+ */
 export function registerArt(path: string, art: ArtSpec): void {
   registered.set(stripPrefix(path), art);
+  for (const l of listeners) l(path, art);
+}
+
+/** Called for every path registered from now on (the bundles register the path as a sprite frame). */
+export function onArtRegistered(listener: (path: string, art: ArtSpec) => void): void {
+  listeners.push(listener);
+}
+
+/** Every concrete path the catalogue knows, "vexhold/" paths with their prefix, for the bundles. */
+export function knownArtPaths(): string[] {
+  const out = new Set<string>();
+  const vex = (p: string) => out.add(`vexhold/${p}`);
+  for (const p of Object.keys(EXACT)) {
+    out.add(p);
+    vex(p);
+  }
+  for (let i = 1; i <= 7; i++) vex(`bg/bg_${i}`);
+  for (let i = 1; i <= 10; i++) {
+    for (const f of ['army/a', 'enemy/e', 'ui/army/a', 'ui/enemy/e']) vex(`${f}${i}`);
+  }
+  for (let i = 1; i <= 5; i++) {
+    vex(`building/b${i}`);
+    vex(`ui/building/b${i}`);
+  }
+  for (const id of [
+    1, 2, 3, 4, 5, 6, 7, 8, 9, 101, 102, 103, 104, 105, 201, 202, 203, 204, 205, 206, 207, 208, 209, 210,
+  ]) {
+    out.add(`item/${id}`);
+    vex(`ui/item/${id}`);
+  }
+  for (const p of registered.keys()) out.add(p);
+  return [...out];
 }
 
 function stripPrefix(path: string): string {

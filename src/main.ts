@@ -1,0 +1,84 @@
+/**
+ * The page's start-up: the generated settings, the package configuration, the boot steps and the
+ * browser wiring of the engine (canvas, touches, sound, text input).
+ */
+import emoji from 'virtual:emoji-icons';
+import './assets/bundles';
+import { makePackageConfig } from './assets/packageConfig';
+import { boot } from './boot';
+import { detectSysFromUserAgent, director, pageGlobals } from './engine';
+import { attachBrowserPage } from './engine/browser/page';
+
+detectSysFromUserAgent(navigator.userAgent, navigator.language);
+
+const canvas = document.getElementById('GameCanvas') as HTMLCanvasElement | null;
+const splash = document.getElementById('splash');
+const bar = splash?.querySelector<HTMLElement>('.progress-bar span') ?? null;
+
+/** A small read-only handle for tests and for looking around in the console. */
+Object.defineProperty(window, '__bastrivo', {
+  value: Object.freeze({
+    director,
+    sceneName: () => director.getSceneName(),
+    /** CSS position on the page of the node at a path under the scene, e.g. "Canvas/bg/button". */
+    nodeScreenPoint: (path: string) => screenPointOf(path),
+  }),
+});
+
+let toCss: ((x: number, y: number) => { x: number; y: number }) | null = null;
+
+function screenPointOf(path: string): { x: number; y: number } | null {
+  let node = director.getScene() as unknown as import('./engine').Node | null;
+  for (const part of path.split('/')) node = node?.getChildByName(part) ?? null;
+  if (!node || !canvas || !toCss) return null;
+  const w = node.convertToWorldSpaceAR({
+    x: (0.5 - node.anchorX) * node.width,
+    y: (0.5 - node.anchorY) * node.height,
+  });
+  const p = toCss(w.x, w.y);
+  const r = canvas.getBoundingClientRect();
+  return { x: r.left + p.x, y: r.top + p.y };
+}
+
+void boot({
+  loadScripts(_paths, done) {
+    // Our runtime support is bundled with the page; the package configuration becomes the
+    // page-level record the host adapters read.
+    pageGlobals().packageConfig = makePackageConfig();
+    queueMicrotask(() => done(null));
+  },
+  pumpLoads(step) {
+    let handle = requestAnimationFrame(function frame() {
+      step();
+      handle = requestAnimationFrame(frame);
+    });
+    return () => cancelAnimationFrame(handle);
+  },
+  loadMainModules: async () => {
+    await import('./assets/index');
+  },
+  attachEngine(settings) {
+    if (!canvas) throw new Error('The page has no canvas "GameCanvas"');
+    const page = attachBrowserPage(canvas, { emoji, showFps: settings.debug === true });
+    toCss = (x, y) => page.renderer.toCss(x, y);
+  },
+  splash: {
+    show() {
+      if (splash) splash.style.display = 'block';
+      if (bar) bar.style.width = '0%';
+    },
+    progress(percent) {
+      if (bar) bar.style.width = `${percent}%`;
+    },
+    hide() {
+      if (splash) splash.style.display = 'none';
+    },
+  },
+  onSceneShown() {
+    if (canvas) canvas.style.visibility = 'visible';
+    const div = document.getElementById('GameDiv');
+    if (div) div.style.backgroundImage = '';
+  },
+}).catch(() => {
+  // boot has written the reason to the console; the splash stays as the page's last word.
+});
