@@ -150,6 +150,48 @@ describe('the older video flow', () => {
   });
 });
 
+describe('the Kuaishou video of the older flow', () => {
+  it.each([
+    [
+      'a close record with isEnded',
+      (close: (r?: { isEnded?: boolean }) => void) => close({ isEnded: true }),
+      true,
+    ],
+    ['a close without a record', (close: (r?: { isEnded?: boolean }) => void) => close(), true],
+    ['a close part-way', (close: (r?: { isEnded?: boolean }) => void) => close({ isEnded: false }), false],
+  ])('answers %s', async (_n, act, watched) => {
+    let close: (r?: { isEnded?: boolean }) => void = () => {};
+    const ks = {
+      createRewardedVideoAd: vi.fn(() => ({
+        show: () => Promise.resolve(),
+        onError: () => {},
+        onClose: (cb: typeof close) => {
+          close = cb;
+        },
+      })),
+    };
+    const { wechat, sound } = makeWechat({ host: { globals: { ks, appPackageType: 'ks' } } });
+    const done = wechat.showRewardedVideoAd();
+    act(close);
+    if (watched) await expect(done).resolves.toBeUndefined();
+    else await expect(done).rejects.toBeDefined();
+    expect(sound.calls).toEqual([]);
+    expect(playerData.dailyArray[3]).toBe(0);
+  });
+
+  it('fails when the host refuses to show the ad', async () => {
+    const ks = {
+      createRewardedVideoAd: () => ({
+        show: () => Promise.reject(new Error('no fill')),
+        onError: () => {},
+        onClose: () => {},
+      }),
+    };
+    const { wechat } = makeWechat({ host: { globals: { ks, appPackageType: 'ks' } } });
+    await expect(wechat.showRewardedVideoAd()).rejects.toBeDefined();
+  });
+});
+
 describe('banners and native ads', () => {
   it('passes the failure on for host-only tags', async () => {
     const { wechat } = makeWechat();

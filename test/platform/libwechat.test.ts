@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import playerData from '../../src/core/playerData';
-import { clock, eventBus, MemoryStorage, random, setStorage, sys } from '../../src/engine';
+import { clock, eventBus, MemoryStorage, random, setStorage, sys, view } from '../../src/engine';
 import {
   CITY_KEY,
   ERR_MSG_USER_CANCELLED,
@@ -30,6 +30,7 @@ afterEach(() => {
   clock.reset();
   random.reset();
   vi.useRealTimers();
+  view.reset();
 });
 
 describe('URL parameters', () => {
@@ -359,5 +360,29 @@ describe('game hooks and start-up', () => {
     expect(onHost.wechat.appId).toBe('app');
     expect(hostInit).toHaveBeenCalledWith(['b1']);
     expect(onHost.wechat.wxOpenId).toMatch(/^offline_\d+$/);
+  });
+});
+
+describe('screen projection', () => {
+  const rect = { x: 100, y: 200, width: 50, height: 20 };
+  it.each([
+    [
+      'a frame of the design shape',
+      { width: 320, height: 693 },
+      { left: 50, top: 583, width: 25, height: 10 },
+    ],
+    [
+      'a wider frame centres across',
+      { width: 400, height: 693 },
+      { left: 90, top: 583, width: 25, height: 10 },
+    ],
+    [
+      'a taller frame centres down',
+      { width: 320, height: 800 },
+      { left: 50, top: 636.5, width: 25, height: 10 },
+    ],
+  ])('%s', (_n, frame, expected) => {
+    view.setSizes({ frame });
+    expect(makeWechat().wechat.wxCoordProjection(rect)).toEqual(expected);
   });
 });
