@@ -6,7 +6,7 @@
 
 import playerData from '../core/playerData';
 import utils from '../core/utils';
-import { Component, eventBus, localStorage, registerComponent, view } from '../engine';
+import { Component, eventBus, localStorage, registerComponent, Sprite, view } from '../engine';
 import type { UserInfoButton } from './adapterContract';
 import { sceneCanvas } from './canvasEvents';
 import { hostGlobal, type WxGlobal } from './hostGlobals';
@@ -37,7 +37,7 @@ interface FrameLike {
 
 export default class wxUserinfo extends Component {
   /** The picture of the host button; the node's own sprite when empty. */
-  sprite: { spriteFrame: unknown } | null = null;
+  sprite: Sprite | null = null;
   _btnWX: UserInfoButton | null = null;
   _interactable = true;
 
@@ -220,7 +220,7 @@ export default class wxUserinfo extends Component {
   }
 
   private buttonImage(): string {
-    const own = this.node.getComponent('Sprite') as unknown as { spriteFrame: unknown } | null;
+    const own = this.node.getComponent(Sprite);
     const frame = (this.sprite?.spriteFrame ?? own?.spriteFrame) as FrameLike | null | undefined;
     const file = frame?.nativeUrl ?? frame?.source?.url ?? frame?.source?.src ?? '';
     if (!file) return '';
