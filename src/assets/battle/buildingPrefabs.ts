@@ -1,0 +1,139 @@
+import building from '../../battle/building';
+import { Label, Node, RigidBodyType, Sprite, type SpriteFrame } from '../../engine';
+import { addBody, artChild, frame, hpBar, iconArt, muzzle, shadow } from './parts';
+
+/** Placeholder look of each building type: emoji, size, label. */
+const BUILDING_LOOK: readonly { icon: string; size: number; label: string }[] = [
+  { icon: 'emoji:castle', size: 118, label: '基地' },
+  { icon: 'emoji:house', size: 96, label: '兵营' },
+  { icon: 'emoji:factory', size: 96, label: '重工' },
+  { icon: 'emoji:stadium', size: 96, label: '机场' },
+  { icon: 'emoji:tokyo-tower', size: 64, label: '炮塔' },
+];
+
+/** Collider radius and vertical offset by building type. */
+export const BuildingCollider: readonly { readonly radius: number; readonly offsetY: number }[] = [
+  { radius: 52, offsetY: 10 },
+  { radius: 46, offsetY: 10 },
+  { radius: 45, offsetY: 17 },
+  { radius: 45, offsetY: 20 },
+  { radius: 22, offsetY: 6 },
+];
+
+/** Muzzle of the shooting buildings (base and turret). */
+const MUZZLE: readonly [number, number][] = [
+  [0, 40],
+  [0, 0],
+  [0, 0],
+  [0, 0],
+  [0, 26],
+];
+
+const SIDE_RING = ['#3fa4ff', '#ff5a4f'];
+
+interface BuildingFrames {
+  stand: SpriteFrame[];
+  create: SpriteFrame[];
+  broken: SpriteFrame[];
+  work: SpriteFrame[];
+  attack: SpriteFrame[];
+}
+
+/** Frames of a building: rising from the ground while built, a working pulse, a broken heap, a turret's recoil. */
+export function buildingFrames(type: number): BuildingFrames {
+  const look = BUILDING_LOOK[type - 1];
+  const at = (kind: string, i: number, scale: number, extra: { tint?: string; label?: string } = {}) =>
+    frame(
+      `building/b${type}/${kind}${i}`,
+      iconArt(look.icon, Math.round(look.size * scale), { label: look.label, ...extra }),
+    );
+  return {
+    stand: [at('stand', 0, 1)],
+    create: [0.4, 0.55, 0.7, 0.85, 1].map((s, i) => at('create', i, s, { tint: '#b8c4d8' })),
+    broken: [
+      at('broken', 0, 0.9, { tint: '#5a5a5a', label: '损毁' }),
+      at('broken', 1, 0.8, { tint: '#444444', label: '损毁' }),
+    ],
+    work: [at('work', 0, 1), at('work', 1, 1.05), at('work', 2, 1.08), at('work', 3, 1.04)],
+    attack: [at('attack', 0, 1.1, { tint: '#ffd0a0' }), at('attack', 1, 1.05), at('attack', 2, 1)],
+  };
+}
+
+/** One line's panel: the count "icon/num" and the filled clock "progress/bar". */
+function lineInfo(k: number, x: number): Node {
+  const info = new Node(`info${k}`);
+  info.setPosition(x, 0);
+  const icon = new Node('icon');
+  const num = new Node('num');
+  const label = num.addComponent(Label);
+  label.string = '0/0';
+  label.fontSize = 18;
+  label.lineHeight = 20;
+  icon.addChild(num);
+  info.addChild(icon);
+  const progress = new Node('progress');
+  progress.setPosition(0, -14);
+  progress.setContentSize(36, 5);
+  const back = progress.addComponent(Sprite);
+  back.sizeMode = Sprite.SizeMode.CUSTOM;
+  back.spriteFrame = frame('battle/line_bg', {
+    kind: 'panel',
+    fill: '#1b1f2a',
+    radius: 2,
+    width: 36,
+    height: 5,
+  });
+  progress.setContentSize(36, 5);
+  const bar = new Node('bar');
+  bar.setContentSize(36, 5);
+  const s = bar.addComponent(Sprite);
+  s.sizeMode = Sprite.SizeMode.CUSTOM;
+  s.type = Sprite.Type.FILLED;
+  s.fillType = Sprite.FillType.HORIZONTAL;
+  s.fillRange = 0;
+  s.spriteFrame = frame('battle/line_bar', {
+    kind: 'panel',
+    fill: '#ffd43b',
+    radius: 2,
+    width: 36,
+    height: 5,
+  });
+  bar.setContentSize(36, 5);
+  progress.addChild(bar);
+  info.addChild(progress);
+  return info;
+}
+
+/**
+ * Prefab of a building ("vexhold/building/b" + type, + "-1" for the arena opponent): the component,
+ * a static body in the group `building`, the picture, its hit-point bar, the production panel under
+ * it with one count and clock per line, and the muzzle.
+ */
+export function buildBuilding(type: number, side = 0): Node {
+  const look = BUILDING_LOOK[type - 1];
+  const collider = BuildingCollider[type - 1];
+  const root = new Node(`b${type}${side === 1 ? '-1' : ''}`);
+  root.setContentSize(look.size, look.size);
+  const frames = buildingFrames(type);
+  root.addChild(shadow(collider.radius, SIDE_RING[side] ?? SIDE_RING[0], -look.size * 0.3));
+  const art = artChild(frames.create[0], look.size * 0.12);
+  root.addChild(art.node);
+  root.addChild(hpBar(look.size * 0.8, look.size * 0.62, side === 1 ? '#ff6b5e' : '#5ee37a'));
+  const info = new Node('info');
+  info.setPosition(0, -look.size * 0.42);
+  for (let k = 1; k <= 3; k++) info.addChild(lineInfo(k, (k - 2) * 40));
+  info.active = false;
+  root.addChild(info);
+  const [mx, my] = MUZZLE[type - 1];
+  root.addChild(muzzle(mx, my));
+  const b = root.addComponent(building);
+  const body = addBody(root, 'building', collider.radius, collider.offsetY);
+  body.type = RigidBodyType.Static;
+  b.rigidBody = body;
+  b.standImgArray = frames.stand;
+  b.createImgArray = frames.create;
+  b.brokenImgArray = frames.broken;
+  b.workImgArray = frames.work;
+  b.attackImgArray = frames.attack;
+  return root;
+}

@@ -1,0 +1,599 @@
+import gameScene, { MONEY_POS } from '../../battle/gameScene';
+import {
+  assetManager,
+  BlockInputEvents,
+  Button,
+  Canvas,
+  Color,
+  director,
+  Node,
+  Prefab,
+  ProgressBar,
+  Sprite,
+  SpriteFrame,
+} from '../../engine';
+import { artFor } from '../art/artCatalogue';
+import { box, button, handler, icon, paint, panelArt, picture, text } from './battleUi';
+import { registerBattleBodies } from './bodies';
+import { buildBuilding } from './buildingPrefabs';
+import { buildBufferIcon, buildMessage, buildMoney, buildNum, buildTips } from './cards';
+import { frame } from './parts';
+
+const CYAN = new Color(39, 234, 246, 255);
+const GOLD = new Color(255, 214, 102, 255);
+
+/** Card icons by a building card's `buildingType` 1 to 8 (the five buildings, then the three bonuses). */
+const BUILDING_CARD_ICONS = [
+  'castle',
+  'house',
+  'factory',
+  'stadium',
+  'tokyo-tower',
+  'red-heart',
+  'crossed-swords',
+  'gear',
+];
+/** Unit icons by unit type 1 to 10; the 11th stands for all units. */
+const ARMY_CARD_ICONS = [
+  'man-farmer',
+  'man-guard',
+  'man-firefighter',
+  'shield',
+  'police-car',
+  'tractor',
+  'robot',
+  'airplane',
+  'flying-saucer',
+  'ship',
+  'military-medal',
+];
+const RARITY_PLATES = ['#1c5f5c', '#5b2266', '#6b4e10'];
+
+function iconFrame(prefix: string, emoji: string, size = 80, plate?: string): SpriteFrame {
+  return frame(`${prefix}/${emoji}`, {
+    kind: 'icon',
+    icon: `emoji:${emoji}`,
+    width: size,
+    height: size,
+    plate,
+  });
+}
+
+/** The map: background, the crystal fields and the three layers. */
+function buildMap(canvas: Node, ctrl: gameScene): Node {
+  const bg = box('bg', canvas, 0, 0, 640, 1386);
+  const map = box('map', bg, 0, 0, 640, 1386);
+  paint(map, 'vexhold/bg/bg_1', {
+    kind: 'panel',
+    fill: '#4a6b3a',
+    fill2: '#2b3d22',
+    radius: 0,
+    width: 640,
+    height: 1386,
+  });
+  // A road from the top of the map down to the base, so the enemies' way reads at a glance.
+  picture(
+    'road',
+    map,
+    'battle/road',
+    panelArt('#6f6248', 200, 1386, { radius: 0, fill2: '#4f4532' }),
+    0,
+    0,
+    200,
+    1386,
+  ).opacity = 110;
+  const obj = box('obj', bg, 0, 0, 640, 1386);
+  MONEY_POS.forEach((p, i) => {
+    const field = icon(
+      `money${i + 1}`,
+      obj,
+      'gem-stone',
+      i === 4 ? 70 : 60,
+      p.x,
+      p.y,
+      i === 4 ? { tint: '#ffd84d' } : {},
+    );
+    field.scale = 0.8;
+    field.zIndex = -1000;
+    if (i === 4) {
+      field.addComponent(Button);
+      field.on('click', handler(ctrl, 'unlockHighMoney'));
+      const ad = icon('ad', field, 'film-frames', 40, 28, 26);
+      ad.on('click', handler(ctrl, 'unlockHighMoney'));
+      text('x2', field, '双倍', 18, 0, -40, GOLD);
+    }
+  });
+  box('effect', bg, 0, 0, 640, 1386);
+  return bg;
+}
+
+function buildTopBar(ui: Node, ctrl: gameScene): void {
+  const money = box('money', ui, -200, 640, 200, 56);
+  const mbg = box('bg', money, 0, 0, 200, 56);
+  paint(mbg, 'battle/ui/counter', panelArt('#14223a', 200, 56, { stroke: '#58c8ff' }), true);
+  icon('icon', mbg, 'gem-stone', 44, -72, 0);
+  text('text', mbg, '150', 30, 18, 0, CYAN);
+  money.on('click', handler(ctrl, 'addMoney'));
+
+  const level = box('level', ui, 60, 640, 260, 60);
+  text('text', level, '波次：1/5', 30, 0, 10);
+  text('text1', level, '第1关', 22, 0, -20, GOLD);
+
+  const exp = box('exp', ui, 0, 590, 520, 22);
+  paint(exp, 'battle/ui/exp_bg', panelArt('#1d2433', 500, 22, { stroke: '#55607a', radius: 11 }), true);
+  const bar = box('bar', exp, -260, 0, 520, 22);
+  bar.anchorX = 0;
+  const barSprite = paint(
+    bar,
+    'battle/ui/exp_bar',
+    panelArt('#b05cff', 500, 22, { radius: 11, fill2: '#7a2fd0' }),
+    true,
+  );
+  const p = exp.addComponent(ProgressBar);
+  p.barSprite = barSprite;
+  p.totalLength = 520;
+  p.progress = 0;
+  text('text', exp, '0%', 18, 0, 0);
+  text('lv', exp, '经验', 18, -290, 0, GOLD);
+
+  const buffer = box('buffer', ui, -300, 545, 600, 40);
+  buffer.anchorX = 0;
+
+  const speed = button('speedbutton', ui, 270, 640, 80, 56, 'x1', handler(ctrl, 'changeSpeed'), 'blue');
+  icon('ad', speed, 'film-frames', 26, 30, 20).active = false;
+  const pause = button('pausebutton', ui, 270, 570, 80, 56, '', handler(ctrl, 'goPause'), 'grey');
+  icon('icon', pause, 'pause-button', 36);
+
+  for (const [i, emoji] of [
+    [1, 'hammer-and-wrench'],
+    [2, 'radioactive'],
+  ] as const) {
+    const skill = button(
+      `skill${i}button`,
+      ui,
+      270,
+      180 - i * 110,
+      96,
+      96,
+      '',
+      handler(ctrl, `skill${i}Button`),
+      'blue',
+    );
+    icon('icon', skill, emoji, 56);
+    const pro1 = box('pro1', skill, 0, 0, 96, 96);
+    const fill = paint(pro1, 'battle/ui/skill_cd', {
+      kind: 'circle',
+      fill: '#000000',
+      width: 96,
+      height: 96,
+    });
+    fill.type = Sprite.Type.FILLED;
+    fill.fillType = Sprite.FillType.RADIAL;
+    fill.fillRange = 0.5;
+    pro1.opacity = 150;
+    picture('pro2', skill, 'battle/ui/skill_ready', {
+      kind: 'circle',
+      fill: '#ffe066',
+      stroke: '#ffffff',
+      width: 104,
+      height: 104,
+    }).opacity = 80;
+    icon('pro3', skill, 'sparkles', 40, 32, 32);
+    text('text', skill, '00:30', 22, 0, -34);
+    icon('ad', skill, 'film-frames', 30, -32, 32);
+    skill.active = false;
+  }
+
+  const comment = button('commentbutton', ui, -270, 560, 80, 80, '', handler(ctrl, 'openComment'), 'grey');
+  icon('icon', comment, 'alien-monster', 48);
+  picture(
+    'red',
+    comment,
+    'vexhold/ui/dot',
+    { kind: 'circle', fill: '#ff3b3b', stroke: '#ffffff', width: 24, height: 24 },
+    30,
+    30,
+  ).active = false;
+  comment.active = false;
+}
+
+function buildCard(panel: Node, ctrl: gameScene, n: number): Node {
+  const card = button(
+    `choice${n}`,
+    panel,
+    (n - 2) * 205,
+    60,
+    190,
+    270,
+    '',
+    handler(ctrl, 'pickBuildingCard', n - 1),
+    'blue',
+  );
+  const title = text('title', card, '', 26, 0, 100, GOLD);
+  title.zIndex = 2;
+  const ic = picture(
+    'icon',
+    card,
+    'battle/card/icon',
+    { kind: 'placeholder', label: '', width: 96, height: 96 },
+    0,
+    20,
+    96,
+    96,
+  );
+  const ibg = box('bg', ic, 38, -34, 52, 52);
+  paint(ibg, 'battle/card/unit_plate', {
+    kind: 'circle',
+    fill: '#14223a',
+    stroke: '#ffffff',
+    width: 52,
+    height: 52,
+  });
+  picture(
+    'icon1',
+    ibg,
+    'battle/card/icon1',
+    { kind: 'placeholder', label: '', width: 44, height: 44 },
+    0,
+    0,
+    44,
+    44,
+  );
+  text('text', card, '', 20, 0, -84, Color.WHITE, 170);
+  const tip1 = text('tip1', card, '新建筑', 18, 0, 148, new Color(255, 90, 80, 255));
+  tip1.active = false;
+  const tip2 = text('tip2', card, '新兵种', 18, 0, 148, new Color(120, 255, 140, 255));
+  tip2.active = false;
+  card.active = false;
+  return card;
+}
+
+function buildBuildingPanel(ui: Node, ctrl: gameScene): void {
+  const panel = box('buildingChoice', ui, 0, 0, 640, 640);
+  const bg = box('bg', panel, 0, 70, 640, 400);
+  paint(bg, 'battle/ui/card_panel', panelArt('#0d1526', 620, 400, { stroke: '#58c8ff' }), true).node.opacity =
+    210;
+  text('title', bg, '选择建筑', 28, 0, 175, GOLD);
+  for (let n = 1; n <= 3; n++) buildCard(panel, ctrl, n);
+
+  const next = button(
+    'nextButton',
+    panel,
+    -175,
+    -170,
+    250,
+    90,
+    '',
+    handler(ctrl, 'nextBuildingChoice'),
+    'orange',
+  );
+  text('text', next, '继续建造', 30, -20, 12, CYAN);
+  const price = box('icon', next, 40, -22, 100, 30);
+  icon('gem', price, 'gem-stone', 28, -20, 0);
+  text('price', price, '100', 24, 18, 0, CYAN);
+  icon('ad', next, 'film-frames', 36, 60, -22).active = false;
+  next.active = false;
+
+  const start = button(
+    'startButton',
+    panel,
+    173,
+    -170,
+    250,
+    90,
+    '开始战斗',
+    handler(ctrl, 'startSubLevel'),
+    'green',
+  );
+  start.active = false;
+
+  const refresh = button(
+    'refreshButton',
+    panel,
+    0,
+    -170,
+    200,
+    80,
+    '刷新',
+    handler(ctrl, 'clickRefreshBuildingChoice'),
+    'blue',
+  );
+  icon('ad', refresh, 'film-frames', 34, -60, 0).active = false;
+  panel.active = false;
+}
+
+function buildArmyPanel(ui: Node, ctrl: gameScene): void {
+  const panel = box('armyChoice', ui, 0, 0, 640, 640);
+  const bg = box('bg', panel, 0, 60, 640, 420);
+  paint(bg, 'battle/ui/card_panel', panelArt('#0d1526', 620, 400, { stroke: '#58c8ff' }), true).node.opacity =
+    210;
+  text('title', bg, '兵种强化', 28, 0, 185, GOLD);
+  for (let n = 1; n <= 3; n++) {
+    const card = button(
+      `choice${n}`,
+      panel,
+      (n - 2) * 205,
+      60,
+      190,
+      300,
+      '',
+      handler(ctrl, 'pickArmyCard', n - 1),
+      'grey',
+    );
+    picture(
+      'icon',
+      card,
+      'battle/card/army_icon',
+      { kind: 'placeholder', label: '', width: 96, height: 96 },
+      0,
+      30,
+      96,
+      96,
+    );
+    text('title', card, '', 24, 0, 110);
+    text('text', card, '', 20, 0, -80, Color.WHITE, 170);
+    card.active = false;
+  }
+  const refresh = button(
+    'refreshButton',
+    panel,
+    -135,
+    -170,
+    220,
+    80,
+    '刷新',
+    handler(ctrl, 'clickRefreshArmyChoice'),
+    'blue',
+  );
+  icon('ad', refresh, 'film-frames', 34, -70, 0).active = false;
+  const all = button(
+    'allButton',
+    panel,
+    135,
+    -170,
+    220,
+    80,
+    '全都要',
+    handler(ctrl, 'doAllChoice'),
+    'orange',
+  );
+  icon('ad', all, 'film-frames', 34, -80, 0);
+  panel.active = false;
+}
+
+function buildBanner(ui: Node, name: string, label: string, colour: Color): void {
+  const banner = box(name, ui, 0, 200, 560, 140);
+  paint(
+    banner,
+    `battle/ui/banner_${name}`,
+    panelArt('#0d1526', 560, 140, { stroke: '#ffd84d' }),
+    true,
+  ).node.opacity = 230;
+  text('text', banner, label, 56, 0, 0, colour);
+  banner.active = false;
+}
+
+function buildResultWindow(ui: Node, ctrl: gameScene, name: string, title: string, colour: Color): void {
+  const win = box(name, ui, 0, 0, 640, 1386);
+  picture(
+    'block',
+    win,
+    'battle/ui/shade',
+    panelArt('#000000', 16, 16, { radius: 0 }),
+    0,
+    0,
+    640,
+    1386,
+  ).opacity = 160;
+  win.getChildByName('block')?.addComponent(BlockInputEvents);
+  const bg = box('bg', win, 0, 120, 580, 560);
+  paint(
+    bg,
+    'battle/ui/result_panel',
+    panelArt('#263a5b', 560, 540, { stroke: '#7fb2ff', fill2: '#1a2740' }),
+    true,
+  );
+  text('title', bg, title, 60, 0, 200, colour);
+  text('sub', bg, '获得奖励', 26, 0, 110, GOLD);
+  const items = box('items', bg, 0, -30, 540, 200);
+  items.anchorX = 0.5;
+  const dbl = button(
+    'doublebutton',
+    win,
+    -175,
+    -270,
+    250,
+    90,
+    '双倍',
+    handler(ctrl, 'doubleReward'),
+    'orange',
+  );
+  icon('ad', dbl, 'film-frames', 36, -90, 0);
+  button('okbutton', win, 173, -270, 250, 90, '确定', handler(ctrl, 'exitGame'), 'green');
+  win.active = false;
+}
+
+function buildModal(
+  ui: Node,
+  name: string,
+  message: string,
+  buttons: [string, string, () => void, 'green' | 'grey' | 'orange'][],
+): Node {
+  const win = box(name, ui, 0, 0, 640, 1386);
+  picture(
+    'block',
+    win,
+    'battle/ui/shade',
+    panelArt('#000000', 16, 16, { radius: 0 }),
+    0,
+    0,
+    640,
+    1386,
+  ).opacity = 160;
+  win.getChildByName('block')?.addComponent(BlockInputEvents);
+  const bg = box('bg', win, 0, 60, 540, 360);
+  paint(
+    bg,
+    'battle/ui/modal_panel',
+    panelArt('#263a5b', 540, 360, { stroke: '#7fb2ff', fill2: '#1a2740' }),
+    true,
+  );
+  text('text', bg, message, 30, 0, 50, Color.WHITE, 480);
+  buttons.forEach(([bn, label, fn, look], i) => {
+    button(bn, bg, buttons.length === 1 ? 0 : i === 0 ? -125 : 125, -110, 220, 84, label, fn, look);
+  });
+  win.active = false;
+  return win;
+}
+
+function buildCommentWindow(ui: Node, ctrl: gameScene): void {
+  const win = box('comment', ui, 0, 0, 640, 1386);
+  const block = picture(
+    'block',
+    win,
+    'battle/ui/shade',
+    panelArt('#000000', 16, 16, { radius: 0 }),
+    0,
+    0,
+    640,
+    1386,
+  );
+  block.opacity = 160;
+  block.addComponent(Button).transition = Button.Transition.NONE;
+  block.on('click', handler(ctrl, 'closeComment'));
+  const bg = box('bg', win, 0, 60, 580, 700);
+  paint(
+    bg,
+    'battle/ui/modal_panel',
+    panelArt('#263a5b', 540, 360, { stroke: '#7fb2ff', fill2: '#1a2740' }),
+    true,
+  );
+  text('title', bg, '本关怪物', 34, 0, 310, GOLD);
+  const enemy = box('enemy', bg, 0, 0, 560, 600);
+  for (let i = 1; i <= 3; i++) {
+    const e = box(`e${i}`, enemy, 0, 200 - (i - 1) * 200, 540, 180);
+    picture(
+      'icon',
+      e,
+      'battle/ui/enemy_portrait',
+      { kind: 'placeholder', label: '', width: 110, height: 110 },
+      -200,
+      0,
+      110,
+      110,
+    );
+    text('name', e, '', 28, 40, 60, GOLD);
+    text('text', e, '', 20, 60, -10, Color.WHITE, 380);
+    text('new', e, '新', 24, -250, 60, new Color(255, 90, 80, 255)).active = false;
+  }
+  win.active = false;
+}
+
+function buildHelp(canvas: Node): void {
+  const help = box('help', canvas, 0, 0, 640, 1386);
+  for (let i = 1; i <= 4; i++) {
+    const b = box(`block${i}`, help, 0, 0, 1400, 1400);
+    b.addComponent(BlockInputEvents);
+  }
+  const bg = box('bg', help, 0, 0, 360, 110);
+  paint(bg, 'battle/ui/bubble', panelArt('#fffbe6', 360, 110, { stroke: '#f2a93b' }), true);
+  text('text', bg, '', 24, 0, 0, new Color(60, 40, 20, 255), 330);
+  icon('hand', help, 'backhand-index-pointing-up', 80);
+  help.active = false;
+}
+
+function buildOverlays(canvas: Node): void {
+  const boss = box('boss', canvas, 0, 300, 640, 160);
+  paint(
+    boss,
+    'battle/ui/boss_banner',
+    panelArt('#5a0f0f', 640, 160, { stroke: '#ff5a4f', radius: 0 }),
+    true,
+  ).node.opacity = 220;
+  icon('icon', boss, 'skull', 90, -220, 0);
+  text('text', boss, 'BOSS来袭', 56, 40, 0, new Color(255, 214, 102, 255));
+  boss.active = false;
+
+  const loading = box('loading', canvas, 0, 0, 640, 1386);
+  paint(loading, 'vexhold/bg/loading', panelArt('#24345a', 640, 1386, { radius: 0, fill2: '#0f1628' }));
+  loading.addComponent(BlockInputEvents);
+  text('text', loading, '加载中…', 36, 0, 0);
+  loading.active = false;
+
+  const logo = box('logo_Tarnel', canvas, -250, -650, 120, 40);
+  text('text', logo, 'Tarnel', 24, 0, 0, GOLD);
+  logo.active = false;
+}
+
+/** The story battle scene: the map, the top bar, the card panels, banners, windows and overlays. */
+export function buildGameScene(): Node {
+  const canvas = new Node('Canvas');
+  canvas.setContentSize(640, 1386);
+  canvas.addComponent(Canvas);
+  const ctrl = canvas.addComponent(gameScene);
+  const bg = buildMap(canvas, ctrl);
+  const ui = box('ui', canvas, 0, 0, 640, 1386);
+  buildTopBar(ui, ctrl);
+  buildBuildingPanel(ui, ctrl);
+  buildArmyPanel(ui, ctrl);
+  buildBanner(ui, 'winNode', '防守成功', GOLD);
+  buildBanner(ui, 'loseNode', '基地失守', new Color(255, 90, 80, 255));
+  buildResultWindow(ui, ctrl, 'win', '胜利', GOLD);
+  buildResultWindow(ui, ctrl, 'over', '失败', new Color(255, 90, 80, 255));
+  buildModal(ui, 'relive', '是否要立即修复全部建筑\n冰冻敌人3秒？', [
+    ['cancelbutton', '放弃', handler(ctrl, 'cancelRelive'), 'grey'],
+    ['okbutton', '修复', handler(ctrl, 'doRelive'), 'green'],
+  ]);
+  const pause = buildModal(ui, 'pause', '暂停中', [
+    ['exitbutton', '退出', handler(ctrl, 'pauseExit'), 'grey'],
+    ['continuebutton', '继续', handler(ctrl, 'noPause'), 'green'],
+  ]);
+  pause.name = 'pause';
+  buildCommentWindow(ui, ctrl);
+  buildHelp(canvas);
+  buildOverlays(canvas);
+
+  ctrl.bgNode = bg;
+  ctrl.uiNode = ui;
+  ctrl.touchNode = bg;
+  ctrl.logoTarnel = canvas.getChildByName('logo_Tarnel');
+  ctrl.buildingImgArray = BUILDING_CARD_ICONS.map((e) => iconFrame('battle/card/building', e, 96));
+  ctrl.armyImgArray = ARMY_CARD_ICONS.map((e) => iconFrame('battle/card/army', e, 44));
+  ctrl.choiceImgArray = RARITY_PLATES.map((c, i) =>
+    frame(`battle/card/rarity${i}`, panelArt(c, 190, 300, { stroke: '#ffffff', fill2: '#0d1526' })),
+  );
+  ctrl.bufferPrefab = new Prefab('bufferPrefab', buildBufferIcon);
+  ctrl.tipsPrefab = new Prefab('tipsPrefab', buildTips);
+  return canvas;
+}
+
+let registered = false;
+
+/**
+ * Registers the story battle: the scene `gameScene`, and in the bundle `vexhold` the building prefabs
+ * "building/b1".."building/b5" (and "-1" for the arena opponent), the floating texts "ui/num",
+ * "ui/money" and "ui/message" and the seven maps "bg/bg_1".."bg/bg_7". Safe to call more than once.
+ */
+export function registerGameScene(): void {
+  if (registered) return;
+  registered = true;
+  director.registerScene('gameScene', buildGameScene);
+  const bundle = assetManager.registerBundle('vexhold');
+  const prefab = (path: string, build: () => Node) => {
+    const p = new Prefab(path, build);
+    bundle.register(path, Prefab, () => p);
+  };
+  for (let type = 1; type <= 5; type++) {
+    prefab(`building/b${type}`, () => buildBuilding(type, 0));
+    prefab(`building/b${type}-1`, () => buildBuilding(type, 1));
+  }
+  prefab('ui/num', buildNum);
+  prefab('ui/money', buildMoney);
+  prefab('ui/message', buildMessage);
+  for (let i = 1; i <= 7; i++) {
+    const path = `bg/bg_${i}`;
+    const map = frame(`vexhold/${path}`, artFor(path));
+    bundle.register(path, SpriteFrame, () => map);
+  }
+  registerBattleBodies();
+}
