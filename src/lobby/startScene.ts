@@ -1,7 +1,9 @@
 import { packageConfig } from '../assets/packageConfig';
+import audioMgr from '../core/audioMgr';
 import gameData from '../core/gameData';
 import playerData from '../core/playerData';
 import { Component, director, type Label, type Node, registerComponent, tween } from '../engine';
+import { applyGameConfig } from '../platform/GameConfig';
 
 /** Full width of the loading bar in design units. */
 const BAR_FULL = 500;
@@ -22,12 +24,20 @@ export default class startScene extends Component {
       ?.getChildByName('name')
       ?.getComponent('Label') as Label | null;
     if (title) title.string = packageConfig()?.gameName ?? 'Bastrivo';
+    // The sound manager lives on from here through every later scene.
+    const sound = director.getScene()?.getChildByName('audioMgr');
+    if (sound) director.addPersistRootNode(sound);
+    this.scheduleOnce(() => {
+      audioMgr.inst.bgmOn('vexhold/bgm_main');
+      void audioMgr.inst.playAudio('vexhold/ui_change');
+    }, 0.1);
     void this.initGame();
   }
 
   private async initGame(): Promise<void> {
     try {
       await playerData.loadData();
+      applyGameConfig();
     } catch (err) {
       console.error('初始化失败:', err);
       return;

@@ -1,3 +1,4 @@
+import audioMgr from '../../core/audioMgr';
 import { Canvas, Color, director, Label, Node, Scene } from '../../engine';
 import startScene from '../../lobby/startScene';
 import { buttonNode, labelNode, panelNode, pictureNode } from './uiParts';
@@ -8,6 +9,9 @@ export function buildStartScene(): Node {
   const canvas = new Node('Canvas');
   canvas.addComponent(Canvas);
   scene.addChild(canvas);
+  const sound = new Node('audioMgr');
+  sound.addComponent(audioMgr);
+  scene.addChild(sound);
 
   const bg = panelNode('bg', 'bg/loading', 640, 1386);
   canvas.addChild(bg);
