@@ -20,8 +20,10 @@ import {
   view,
 } from '../engine';
 import armyChoice from './armyChoice';
+import * as cards from './armyChoicePanel';
 import { loadBattlePrefab, loadBattleSpriteFrame } from './battleAssets';
 import type { ArmyChoiceHolder, BattleHost, BuildingChoiceHolder, MapPoint } from './battleHost';
+import * as results from './battleResults';
 import {
   getConfig,
   getPlatform,
@@ -32,6 +34,8 @@ import {
   showInterstitialAd,
   watchVideo,
 } from './battleServices';
+import * as skills from './battleSkills';
+import * as tutorial from './battleTutorial';
 import building from './building';
 import buildingChoice, { BuildingChoiceArray } from './buildingChoice';
 import { BuildingType } from './buildingConfig';
@@ -425,10 +429,8 @@ export default class gameScene extends Component implements BattleHost {
   }
 
   /** Deals the unit-upgrade cards of an experience level. Without any card on offer the level passes at once. */
-  refreshArmyChoice(_refresh = false): void {
-    const panel = this.ui('armyChoice');
-    if (panel) panel.active = false;
-    this.isPause = false;
+  refreshArmyChoice(refresh = false): void {
+    cards.refreshArmyChoice(this, refresh);
   }
 
   /** Stops every unit and enemy; the pause flag is the caller's. */
@@ -965,10 +967,15 @@ export default class gameScene extends Component implements BattleHost {
   }
 
   /** The first battle's guided steps hang here; they advance on a card pick, the next card and the wave start. */
-  protected tutorialEvent(_event: 'pick' | 'next' | 'start'): void {}
+  protected tutorialEvent(event: 'pick' | 'next' | 'start'): void {
+    tutorial.tutorialEvent(this, event);
+    if (event === 'start') skills.markCommentButton(this);
+  }
 
   /** Shows the tutorial hint of `firstStep`. */
-  protected showTutorialStep(): void {}
+  protected showTutorialStep(): void {
+    tutorial.showTutorialStep(this);
+  }
 
   // ---------------------------------------------------------------- results and the saved battle
 
@@ -993,7 +1000,7 @@ export default class gameScene extends Component implements BattleHost {
 
   /** Offers the revive when the base first falls; true while the offer holds the battle. */
   protected openRelive(): boolean {
-    return false;
+    return skills.openRelive(this);
   }
 
   gameOver(): void {
@@ -1094,5 +1101,56 @@ export default class gameScene extends Component implements BattleHost {
     this.clearBattle();
     this.showLoading();
     director.loadScene('mainScene');
+  }
+
+  // ---------------------------------------------------------------- cards of levels, skills, speed, pause, revive, monsters, hints
+
+  pickArmyCard(n: number): void {
+    cards.pickArmyCard(this, n);
+  }
+  clickRefreshArmyChoice(): Promise<void> {
+    return cards.clickRefreshArmyChoice(this);
+  }
+  doAllChoice(): Promise<void> {
+    return cards.doAllChoice(this);
+  }
+  skill1Button(): Promise<void> {
+    return skills.useSkill(this, 1);
+  }
+  skill2Button(): Promise<void> {
+    return skills.useSkill(this, 2);
+  }
+  changeSpeed(): Promise<void> {
+    return skills.changeSpeed(this);
+  }
+  goPause(): void {
+    skills.goPause(this);
+  }
+  noPause(): void {
+    skills.noPause(this);
+  }
+  pauseExit(): void {
+    skills.pauseExit(this);
+  }
+  cancelRelive(): void {
+    skills.cancelRelive(this);
+  }
+  doRelive(): Promise<void> {
+    return skills.doRelive(this);
+  }
+  openComment(): void {
+    skills.openComment(this);
+  }
+  closeComment(): void {
+    skills.closeComment(this);
+  }
+  openHelp(bubble: MapPoint, hand: MapPoint, text: string, w?: number, h?: number): void {
+    tutorial.openHelp(this, bubble, hand, text, w, h);
+  }
+  closeHelp(): void {
+    tutorial.closeHelp(this);
+  }
+  doubleReward(): Promise<void> {
+    return results.doubleReward(this);
   }
 }
