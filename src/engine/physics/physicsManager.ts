@@ -50,7 +50,7 @@ export interface CircleLike {
 }
 
 /** Number of relaxation passes per step; more passes settle dense crowds faster. */
-const DEFAULT_ITERATIONS = 4;
+const DEFAULT_ITERATIONS = 6;
 
 /**
  * Keeps circle bodies apart. Each step integrates velocities, then relaxes overlaps of pairs whose
@@ -82,6 +82,8 @@ export class PhysicsManager {
   private cCell = new Int32Array(64);
   private order = new Int32Array(64);
   private cellStart = new Int32Array(256);
+  private pairs = new Int32Array(512);
+  private pairCount = 0;
   private active: CircleLike[] = [];
 
   constructor() {
@@ -126,8 +128,9 @@ export class PhysicsManager {
     if (!this.enabled || dt <= 0) return;
     this.gather();
     this.integrate(dt);
-    const n = this.active.length;
-    if (n > 1) for (let it = 0; it < this.iterations; it++) if (!this.relax()) break;
+    if (this.active.length > 1 && this.findPairs() > 0) {
+      for (let it = 0; it < this.iterations; it++) if (!this.relaxPairs()) break;
+    }
     this.writeBack();
     this.active.length = 0;
     this.bodies.length = 0;
@@ -217,8 +220,11 @@ export class PhysicsManager {
     }
   }
 
-  /** One pass over the grid; returns whether any overlap was found. */
-  private relax(): boolean {
+  /**
+   * Finds, once per step, the pairs of colliding groups that are near enough to touch during the
+   * relaxation passes (a margin of half the largest radius), through a uniform grid.
+   */
+  private findPairs(): number {
     const n = this.active.length;
     const { bx, by, cox, coy, cr, cBody, cMask, cBit, bInv } = this;
     let minX = Number.POSITIVE_INFINITY;
@@ -236,8 +242,10 @@ export class PhysicsManager {
       if (y > maxY) maxY = y;
       if (cr[i] > maxR) maxR = cr[i];
     }
-    if (maxR <= 0) return false;
-    let cell = maxR * 2;
+    this.pairCount = 0;
+    if (maxR <= 0) return 0;
+    const margin = maxR * 0.5;
+    let cell = maxR * 2 + margin;
     let cols = Math.floor((maxX - minX) / cell) + 1;
     let rows = Math.floor((maxY - minY) / cell) + 1;
     const limit = Math.max(1024, n * 4);
@@ -261,65 +269,91 @@ export class PhysicsManager {
       start[k + 1]++;
     }
     for (let k = 0; k < cells; k++) start[k + 1] += start[k];
-    // Counting sort into cell order; `start` is rebuilt afterwards from the counts.
+    // Counting sort into cell order; `start` is shifted back afterwards.
     const order = this.order;
     for (let i = 0; i < n; i++) order[start[cCell[i]]++] = i;
     for (let k = cells; k > 0; k--) start[k] = start[k - 1];
     start[0] = 0;
 
-    let overlapped = false;
+    let count = 0;
     for (let i = 0; i < n; i++) {
       const bi = cBody[i];
       const k = cCell[i];
       const cx = k % cols;
       const cy = (k - cx) / cols;
       const mask = cMask[i];
-      const ri = cr[i];
+      const xi = bx[bi] + cox[i];
+      const yi = by[bi] + coy[i];
+      const ri = cr[i] + margin;
       for (let yy = cy > 0 ? cy - 1 : 0; yy <= cy + 1 && yy < rows; yy++) {
         for (let xx = cx > 0 ? cx - 1 : 0; xx <= cx + 1 && xx < cols; xx++) {
           const kk = yy * cols + xx;
           const end = start[kk + 1];
           for (let s = start[kk]; s < end; s++) {
             const j = order[s];
-            if (j <= i) continue;
-            if ((mask & cBit[j]) === 0) continue;
+            if (j <= i || (mask & cBit[j]) === 0) continue;
             const bj = cBody[j];
-            if (bj === bi) continue;
-            const wi = bInv[bi];
-            const wj = bInv[bj];
-            if (wi === 0 && wj === 0) continue;
-            let dx = bx[bj] + cox[j] - (bx[bi] + cox[i]);
-            let dy = by[bj] + coy[j] - (by[bi] + coy[i]);
+            if (bj === bi || (bInv[bi] === 0 && bInv[bj] === 0)) continue;
+            const dx = bx[bj] + cox[j] - xi;
+            const dy = by[bj] + coy[j] - yi;
             const rr = ri + cr[j];
-            const d2 = dx * dx + dy * dy;
-            if (d2 >= rr * rr) continue;
-            const d = Math.sqrt(d2);
-            let pen: number;
-            if (d < 1e-6) {
-              // Same spot: part them along a direction fixed by their indices, so runs repeat.
-              const a = (i * 2.399963 + j * 0.7071) % (Math.PI * 2);
-              dx = Math.cos(a);
-              dy = Math.sin(a);
-              pen = rr;
-            } else {
-              dx /= d;
-              dy /= d;
-              pen = rr - d;
+            if (dx * dx + dy * dy >= rr * rr) continue;
+            if (count * 2 + 2 > this.pairs.length) {
+              const grown = new Int32Array(this.pairs.length * 2);
+              grown.set(this.pairs);
+              this.pairs = grown;
             }
-            const share = pen / (wi + wj);
-            overlapped = true;
-            if (wi > 0) {
-              bx[bi] -= dx * share * wi;
-              by[bi] -= dy * share * wi;
-              this.bMoved[bi] = 1;
-            }
-            if (wj > 0) {
-              bx[bj] += dx * share * wj;
-              by[bj] += dy * share * wj;
-              this.bMoved[bj] = 1;
-            }
+            this.pairs[count * 2] = i;
+            this.pairs[count * 2 + 1] = j;
+            count++;
           }
         }
+      }
+    }
+    this.pairCount = count;
+    return count;
+  }
+
+  /** One relaxation pass over the near pairs; returns whether any still overlapped. */
+  private relaxPairs(): boolean {
+    const { bx, by, cox, coy, cr, cBody, bInv, pairs, bMoved } = this;
+    let overlapped = false;
+    for (let p = 0; p < this.pairCount; p++) {
+      const i = pairs[p * 2];
+      const j = pairs[p * 2 + 1];
+      const bi = cBody[i];
+      const bj = cBody[j];
+      let dx = bx[bj] + cox[j] - (bx[bi] + cox[i]);
+      let dy = by[bj] + coy[j] - (by[bi] + coy[i]);
+      const rr = cr[i] + cr[j];
+      const d2 = dx * dx + dy * dy;
+      if (d2 >= rr * rr) continue;
+      const d = Math.sqrt(d2);
+      let pen: number;
+      if (d < 1e-6) {
+        // Same spot: part them along a direction fixed by their indices, so runs repeat.
+        const a = (i * 2.399963 + j * 0.7071) % (Math.PI * 2);
+        dx = Math.cos(a);
+        dy = Math.sin(a);
+        pen = rr;
+      } else {
+        dx /= d;
+        dy /= d;
+        pen = rr - d;
+      }
+      const wi = bInv[bi];
+      const wj = bInv[bj];
+      const share = pen / (wi + wj);
+      overlapped = true;
+      if (wi > 0) {
+        bx[bi] -= dx * share * wi;
+        by[bi] -= dy * share * wi;
+        bMoved[bi] = 1;
+      }
+      if (wj > 0) {
+        bx[bj] += dx * share * wj;
+        by[bj] += dy * share * wj;
+        bMoved[bj] = 1;
       }
     }
     return overlapped;
