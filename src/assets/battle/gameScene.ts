@@ -18,6 +18,7 @@ import { registerBattleBodies } from './bodies';
 import { buildBuilding } from './buildingPrefabs';
 import { buildBufferIcon, buildMessage, buildMoney, buildNum, buildTips } from './cards';
 import { frame } from './parts';
+import { rewardTilePrefab } from './rewardTile';
 
 const CYAN = new Color(39, 234, 246, 255);
 const GOLD = new Color(255, 214, 102, 255);
@@ -564,6 +565,7 @@ export function buildGameScene(): Node {
   );
   ctrl.bufferPrefab = new Prefab('bufferPrefab', buildBufferIcon);
   ctrl.tipsPrefab = new Prefab('tipsPrefab', buildTips);
+  ctrl.itemUIPrefab = rewardTilePrefab;
   return canvas;
 }
 
