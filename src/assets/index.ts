@@ -9,6 +9,7 @@ import { registerSoundBundle } from './sound/soundBundle';
 // Scenes and prefabs, one line per part of the game.
 import './lobby/startScene';
 import './lobby/mainScene';
+import './battle/register';
 
 registerArtBundles();
 registerSoundBundle();

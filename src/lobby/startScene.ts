@@ -4,6 +4,7 @@ import gameData from '../core/gameData';
 import playerData from '../core/playerData';
 import { Component, director, type Label, type Node, registerComponent, tween } from '../engine';
 import { applyGameConfig } from '../platform/GameConfig';
+import wechat from '../platform/libwechat';
 
 /** Full width of the loading bar in design units. */
 const BAR_FULL = 500;
@@ -17,6 +18,8 @@ export default class startScene extends Component {
   zsddx: Label | null = null;
   screenW = 0;
   screenH = 0;
+  /** A battle level asked for by the page parameter `level` (testing): entered as soon as it is loaded. */
+  debugLevel = 0;
 
   override start(): void {
     const title = this.bg
@@ -42,7 +45,8 @@ export default class startScene extends Component {
       console.error('初始化失败:', err);
       return;
     }
-    const next = playerData.first ? 'gameScene' : 'mainScene';
+    this.debugLevel = debugBattleLevel(wechat.getHttpParam('level'));
+    const next = playerData.first || this.debugLevel ? 'gameScene' : 'mainScene';
     if (!director.hasScene(next)) {
       this.setProgress(1, 1);
       this.showStartButton();
@@ -53,6 +57,7 @@ export default class startScene extends Component {
       (done, total) => this.setProgress(done, total),
       (err) => {
         if (err) console.error('初始化失败:', err);
+        else if (this.debugLevel) this.startGame();
         else this.showStartButton();
       },
     );
@@ -80,13 +85,19 @@ export default class startScene extends Component {
 
   /** Click handler of the start button. */
   startGame(): void {
-    if (playerData.first) {
-      gameData.nowGameLevel = 1;
+    if (this.debugLevel || playerData.first) {
+      gameData.nowGameLevel = this.debugLevel || 1;
       if (!director.hasScene('gameScene') || !director.loadScene('gameScene'))
         console.log('开始游戏: 战斗场景尚未就绪');
     } else if (!director.hasScene('mainScene') || !director.loadScene('mainScene'))
       console.log('开始游戏: 大厅尚未就绪');
   }
+}
+
+/** The battle level of the page parameter `level`: a whole number from 1, else 0 (none). */
+export function debugBattleLevel(value: string | undefined): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 1 ? n : 0;
 }
 
 registerComponent('startScene', startScene);
