@@ -6,10 +6,12 @@ import armyChoice, {
   percentText,
   rarityOf,
 } from '../../src/battle/armyChoice';
+import type gameScene from '../../src/battle/gameScene';
 import vexArmy from '../../src/battle/vexArmy';
 import gameData from '../../src/core/gameData';
 import playerData from '../../src/core/playerData';
-import { Node } from '../../src/engine';
+import { Label, Node, random, resetEngine } from '../../src/engine';
+import { frames, freshGame, openBattle, type ServiceLog, seconds, ui, until } from './battleHarness';
 
 /** Draws answered from a list, in order, then 0.999 (the last entry, a common card). */
 function draws(...values: number[]): () => number {
@@ -238,5 +240,117 @@ describe('taking a card and the sums units read', () => {
     const holder = new armyChoice();
     holder.choiceArray = taken as number[][];
     expect(holder.getArmyBuffer(type as number, effect as string)).toBeCloseTo(sum as number);
+  });
+});
+
+describe('the card panel of an experience level', () => {
+  let log: ServiceLog;
+  const textOf = (n: Node | null | undefined) => n?.getComponent(Label)?.string;
+
+  beforeEach(() => {
+    log = freshGame();
+  });
+  afterEach(() => {
+    resetEngine();
+  });
+
+  async function levelUp(g: gameScene): Promise<void> {
+    g.exp = g.expNeed[g.expLevel] ?? 0;
+    await frames(2);
+  }
+
+  async function inWave(): Promise<gameScene> {
+    const g = await openBattle();
+    await seconds(1.7);
+    g.pickBuildingCard(g.nowBuildingChoiceArray.indexOf(5));
+    g.startSubLevel();
+    await until(() => g.enemyArray.length > 0 && g.pendingEnemies === 0, 5);
+    return g;
+  }
+
+  it('freezes the wave and shows the farmer cards with their rarity colours and percents', async () => {
+    random.setSource(draws(0.05, 0.2, 0.9));
+    const g = await inWave();
+    random.setSource(draws(0.05, 0.2, 0.9));
+    await levelUp(g);
+    expect(g.isPause).toBe(true);
+    expect(ui(g, 'armyChoice')?.active).toBe(true);
+    expect(g.nowArmyChoiceArray).toEqual([
+      [0, 0, 2],
+      [0, 1, 1],
+      [0, 2, 0],
+    ]);
+    expect(textOf(ui(g, 'armyChoice/choice1/title'))).toBe('农民强化');
+    expect(textOf(ui(g, 'armyChoice/choice1/text'))).toBe('农民的采矿量+70%');
+    expect(textOf(ui(g, 'armyChoice/choice3/text'))).toBe('农民的血量+50%');
+    const colour = (n: number) => ui(g, `armyChoice/choice${n}/title`)?.color;
+    expect([colour(1)?.r, colour(1)?.g, colour(1)?.b]).toEqual([242, 186, 27]);
+    expect([colour(3)?.r, colour(3)?.g, colour(3)?.b]).toEqual([22, 232, 219]);
+    expect(ui(g, 'armyChoice/refreshButton')?.x).toBe(-135);
+    expect(ui(g, 'armyChoice/allButton')?.active).toBe(true);
+    expect(ui(g, 'armyChoice/refreshButton/ad')?.active).toBe(false);
+  });
+
+  it('a pick takes the card once, counts it in the bar and lets the wave go on', async () => {
+    const g = await inWave();
+    await levelUp(g);
+    const card = g.nowArmyChoiceArray?.[1];
+    g.pickArmyCard(1);
+    g.pickArmyCard(1);
+    expect(g.armyChoice.choiceArray).toEqual([card]);
+    expect(g.isPause).toBe(false);
+    expect(ui(g, 'armyChoice')?.active).toBe(false);
+    expect(textOf(ui(g, 'buffer/b1/icon/num'))).toBe('1');
+    expect(log.sounds).toContain('vexhold/upgrade_army');
+  });
+
+  it('refreshes once for free, then only for a watched video, never showing a common card', async () => {
+    const g = await inWave();
+    await levelUp(g);
+    await g.clickRefreshArmyChoice();
+    expect(log.videos).toBe(0);
+    expect(g.freeArmyRefresh).toBe(false);
+    expect(g.nowArmyChoiceArray?.every((c) => c[2] > 0)).toBe(true);
+    expect(ui(g, 'armyChoice/refreshButton/ad')?.active).toBe(true);
+    const offer = g.nowArmyChoiceArray;
+    await g.clickRefreshArmyChoice();
+    expect(log.videos).toBe(1);
+    expect(g.nowArmyChoiceArray).toBe(offer);
+    log.videoAnswers.push(true);
+    await g.clickRefreshArmyChoice();
+    expect(g.nowArmyChoiceArray).not.toBe(offer);
+    expect(g.isPause).toBe(true);
+  });
+
+  it('takes all three for a watched video, once a battle', async () => {
+    const g = await inWave();
+    await levelUp(g);
+    await g.doAllChoice();
+    expect(ui(g, 'armyChoice')?.active).toBe(true);
+    expect(g.hasAllChoice).toBe(true);
+    const offer = g.nowArmyChoiceArray;
+    log.videoAnswers.push(true);
+    await g.doAllChoice();
+    expect(g.armyChoice.choiceArray).toEqual(offer);
+    expect(g.hasAllChoice).toBe(false);
+    expect(g.isPause).toBe(false);
+    expect(textOf(ui(g, 'buffer/b1/icon/num'))).toBe('3');
+    await levelUp(g);
+    expect(ui(g, 'armyChoice/allButton')?.active).toBe(false);
+    expect(ui(g, 'armyChoice/refreshButton')?.x).toBe(0);
+  });
+
+  it('an empty offer lets the level pass at once', async () => {
+    const g = await inWave();
+    g.armyChoice.choiceArray = [
+      [0, 0, 0],
+      [0, 1, 0],
+      [0, 2, 0],
+      ...[0, 1, 2, 3, 4, 5].map((e) => [ALL_UNITS_ROW, e, 0]),
+    ];
+    await levelUp(g);
+    expect(g.expLevel).toBe(1);
+    expect(g.isPause).toBe(false);
+    expect(ui(g, 'armyChoice')?.active).toBe(false);
   });
 });
