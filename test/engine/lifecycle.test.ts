@@ -142,6 +142,7 @@ describe('instantiate', () => {
     outside: Node | null = null;
     list: Node[] = [];
     count = 3;
+    stats = { hp: 10, tags: ['a'] };
   }
 
   it('copies a live tree and points inner references at the copy, sharing outer ones', () => {
@@ -171,6 +172,9 @@ describe('instantiate', () => {
     expect(ch.list).toEqual([copyA]);
     expect(ch.count).toBe(9);
     expect(ch).not.toBe(holder);
+    ch.stats.hp = 1;
+    ch.stats.tags.push('b');
+    expect(holder.stats).toEqual({ hp: 10, tags: ['a'] });
   });
 
   it('builds a fresh tree from a prefab each time', () => {

@@ -44,7 +44,8 @@ function clampVolume(v: number): number {
  */
 export class AudioEngine {
   private readonly voices = new Map<number, Voice>();
-  private nextId = 0;
+  // Ids start at 1 so that a stored id is never mistaken for "no sound" by a truthiness check.
+  private nextId = 1;
   private musicId = -1;
   private musicVolume = 1;
   private effectsVolume = 1;
@@ -227,7 +228,7 @@ export class AudioEngine {
   /** Silences and forgets everything; for tests. */
   reset(): void {
     this.stopAll();
-    this.nextId = 0;
+    this.nextId = 1;
     this.musicVolume = 1;
     this.effectsVolume = 1;
   }

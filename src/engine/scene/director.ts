@@ -293,13 +293,17 @@ export class Director extends EventTarget {
   private runPendingLoads(): void {
     if (this.pendingLoad) {
       const { name, onLaunched } = this.pendingLoad;
+      // Cleared first, so the new scene may ask for the next one as soon as it launches.
+      this.pendingLoad = null;
+      let launched = false;
       try {
-        this.runSceneImmediate(name, onLaunched);
+        this.runSceneImmediate(name, (err, scene) => {
+          launched = true;
+          onLaunched?.(err, scene);
+        });
       } catch (err) {
         console.error(`Scene "${name}" failed to launch:`, err);
-        onLaunched?.(err instanceof Error ? err : new Error(String(err)));
-      } finally {
-        this.pendingLoad = null;
+        if (!launched) onLaunched?.(err instanceof Error ? err : new Error(String(err)));
       }
     }
     if (this.preloads.length > 0) {

@@ -36,6 +36,13 @@ function copyValue(value: unknown, map: Map<unknown, unknown>): unknown {
   if (mapped !== undefined) return mapped;
   if (Array.isArray(value)) return value.map((v) => copyValue(v, map));
   if (value instanceof Vec2 || value instanceof Color) return value.clone();
+  if (Object.getPrototypeOf(value) === Object.prototype) {
+    // Plain data (a stats record, a config) belongs to each copy, not shared with the original.
+    const out: Record<string, unknown> = {};
+    map.set(value, out);
+    for (const [k, v] of Object.entries(value)) out[k] = copyValue(v, map);
+    return out;
+  }
   // Assets, foreign nodes and other objects are shared, as the original refers to them.
   return value;
 }
