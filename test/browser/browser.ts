@@ -37,3 +37,55 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path });
   return path;
 }
+
+/** Waits until the game has entered the named scene. */
+export async function waitForScene(page: Page, name: string, timeout = 30000): Promise<void> {
+  await page.waitForFunction((n) => (window as any).__bastrivo?.sceneName() === n, name, { timeout });
+}
+
+/** Taps, with the mouse on the real canvas, the centre of the node at a path under the scene. */
+export async function tapNode(page: Page, path: string): Promise<void> {
+  const p = await page.evaluate((at) => (window as any).__bastrivo.nodeScreenPoint(at), path);
+  if (!p) throw new Error(`No node at "${path}" on the page`);
+  await page.mouse.click(p.x, p.y);
+}
+
+/**
+ * What the canvas shows, sampled small: how many distinct colours (to 4 bits a channel) and the share
+ * of near-black pixels. A blank or failed canvas has a handful of colours or is almost all dark.
+ */
+export function canvasColours(page: Page): Promise<{ distinct: number; darkShare: number }> {
+  return page.evaluate(() => {
+    const src = document.getElementById('GameCanvas') as HTMLCanvasElement;
+    const w = 90;
+    const h = Math.max(1, Math.round((w * src.height) / Math.max(1, src.width)));
+    const probe = document.createElement('canvas');
+    probe.width = w;
+    probe.height = h;
+    const ctx = probe.getContext('2d');
+    if (!ctx) return { distinct: 0, darkShare: 1 };
+    ctx.drawImage(src, 0, 0, w, h);
+    const data = ctx.getImageData(0, 0, w, h).data;
+    const seen = new Set<number>();
+    let dark = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+      seen.add(((r >> 4) << 8) | ((g >> 4) << 4) | (b >> 4));
+      if (r + g + b < 40) dark++;
+    }
+    return { distinct: seen.size, darkShare: dark / (w * h) };
+  });
+}
+
+/** Waits until the node at a path under the scene is shown (active in the tree). */
+export async function waitForNode(page: Page, path: string, timeout = 20000): Promise<void> {
+  await page.waitForFunction(
+    (at) => {
+      let n = (window as any).__bastrivo?.director.getScene();
+      for (const part of at.split('/')) n = n?.getChildByName(part);
+      return n?.activeInHierarchy === true;
+    },
+    path,
+    { timeout },
+  );
+}

@@ -1,0 +1,51 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import {
+  canvasColours,
+  launchBrowser,
+  openPhonePage,
+  screenshot,
+  tapNode,
+  waitForNode,
+  waitForScene,
+} from './browser';
+
+// The page from a fresh start: splash, the launch scene on the canvas, a real tap on its start button.
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the page starts the game', () => {
+  it('reaches the launch scene, draws it, and a tap on the start button enters the first battle', async () => {
+    const { page, errors } = await openPhonePage(browser, inject('baseUrl') as string);
+    await waitForScene(page, 'startScene');
+    // The splash gives way to the canvas once the first scene is shown.
+    expect(await page.locator('#splash').isHidden()).toBe(true);
+    expect(await page.locator('#GameCanvas').isVisible()).toBe(true);
+
+    // A first run offers the start button once the battle has loaded.
+    await waitForNode(page, 'Canvas/bg/button');
+    // Let the button finish sliding in before the screenshot and the tap.
+    await page.waitForTimeout(600);
+    await screenshot(page, 'boot-start-scene');
+    const colours = await canvasColours(page);
+    expect(colours.distinct).toBeGreaterThan(20);
+    expect(colours.darkShare).toBeLessThan(0.95);
+
+    await tapNode(page, 'Canvas/bg/button');
+    await waitForScene(page, 'gameScene');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'boot-first-battle');
+    expect((await canvasColours(page)).distinct).toBeGreaterThan(20);
+    // A plain browser is no phone host; the host facade says so on the console, and that is all.
+    expect(errors.filter((e) => !e.startsWith('SdkManager: 未找到该平台的有效SDK'))).toEqual([]);
+    await page.context().close();
+  });
+});
