@@ -4,7 +4,7 @@ import * as rules from './progressionRules';
 
 /** What the day clock and the other services call on the lobby controller while it runs. */
 export interface LobbyController {
-  refreshAll(): void;
+  refreshAll(enter?: boolean): void;
   refreshEnergyTime(): void;
 
   [service: string]: any;
