@@ -257,11 +257,12 @@ function buildBuildingPanel(ui: Node, ctrl: gameScene): void {
   text('title', bg, '选择建筑', 28, 0, 175, GOLD);
   for (let n = 1; n <= 3; n++) buildCard(panel, ctrl, n);
 
+  // The two after-pick buttons stand where the first battle's hints point (-95, -55) and (170, -55).
   const next = button(
     'nextButton',
     panel,
     -175,
-    -170,
+    -60,
     250,
     90,
     '',
@@ -279,7 +280,7 @@ function buildBuildingPanel(ui: Node, ctrl: gameScene): void {
     'startButton',
     panel,
     173,
-    -170,
+    -60,
     250,
     90,
     '开始战斗',
