@@ -1,0 +1,48 @@
+/**
+ * Service addresses and ids of the other hosts' adapters. They belong to the build, not to the code: set
+ * them with Vite env variables; unset, they stay empty, and an adapter with an empty address sends nothing.
+ */
+type Env = Record<string, string | undefined>;
+
+function env(): Env {
+  return (import.meta as { env?: Env }).env ?? {};
+}
+
+function list(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+export interface HostSettings {
+  /** ByteDance login server: POST {app_id, code}, answers {code, data: {open_id}, message}. */
+  ttLoginServerUrl: string;
+  /** ByteDance ad-attribution event endpoint. */
+  ttAttributionUrl: string;
+  /** ByteDance tracking endpoint for launches from an ad link. */
+  ttTrackingUrl: string;
+  /** Launch scenes that count as a start from the ByteDance side bar. */
+  ttSidebarScenes: string[];
+  /** OPPO remote ad switch: the app id is appended to this address directly. */
+  oppoAdSwitchUrl: string;
+  /** The game's id in the OpenHarmony app store. */
+  harmonyAppId: string;
+  /** Subresource-integrity pin for scripts the mini-game box adapter loads, when one is configured. */
+  gameboxScriptIntegrity: string;
+}
+
+export function readHostSettings(e: Env = env()): HostSettings {
+  return {
+    ttLoginServerUrl: e.VITE_TT_LOGIN_URL ?? '',
+    ttAttributionUrl: e.VITE_TT_ATTRIBUTION_URL ?? '',
+    ttTrackingUrl: e.VITE_TT_TRACKING_URL ?? '',
+    ttSidebarScenes: list(e.VITE_TT_SIDEBAR_SCENES),
+    oppoAdSwitchUrl: e.VITE_OPPO_AD_SWITCH_URL ?? '',
+    harmonyAppId: e.VITE_HARMONY_APP_ID ?? '',
+    gameboxScriptIntegrity: e.VITE_GAMEBOX_SCRIPT_INTEGRITY ?? '',
+  };
+}
+
+/** The settings in force; adapters read them at call time so tests can change them. */
+export const hostSettings: HostSettings = readHostSettings();
