@@ -1,4 +1,6 @@
 import { pageGlobals } from '../engine';
+import * as stoneStore from '../turret/stoneStore';
+import type { StoneRecord, StoredStone } from '../turret/TurretHost';
 import playerData, { FREE_TIME_DEFAULT } from './playerData';
 import * as rules from './progressionRules';
 
@@ -253,4 +255,34 @@ export default class gameData {
   static hasLevelReward = rules.hasLevelReward;
   static randomName = rules.randomName;
   static setOtherData = rules.setOtherData;
+
+  // ---------------------------------------------------------------- the turret mode's gems
+
+  /** The levels of the worn gems with this id, one per gem. */
+  static getStoneLevelWithType(id: number): number[] {
+    return stoneStore.getStoneLevelWithType(id);
+  }
+
+  /** The equipment slot, 1 to 6, a new random gem is made for. */
+  static getEquipTypeStone(): number {
+    return stoneStore.getEquipTypeStone();
+  }
+
+  /** Per slot (index slot − 1): [equipment level, worn gems]. */
+  static get equipInfoArray(): [number, StoneRecord[]][] {
+    return stoneStore.equipInfoArray();
+  }
+
+  /** The gems one merge consumes, each with its store key as a fifth element. */
+  static getCanMergeStone(): StoredStone[] {
+    return stoneStore.getCanMergeStone();
+  }
+
+  static subStone(keys: readonly number[]): void {
+    stoneStore.subStone(keys);
+  }
+
+  static addStoneWithArray(stone: StoneRecord): boolean {
+    return stoneStore.addStoneWithArray(stone);
+  }
 }

@@ -173,6 +173,50 @@ export default class playerData {
   static jx = 1;
   static showLevelup = 0;
 
+  // ---- the turret mode's equipment, turret levels and gems, saved inside b_misc ----
+
+  /** Levels of equipment slots 1 to 6 (index slot − 1), from 0. */
+  static get equipArray(): number[] {
+    return playerData.miscNumbers('equipArray', 6);
+  }
+
+  /** Lasting levels of turret kinds 1 to 13 (index kind − 1), from 0. */
+  static get towerLevelArray(): number[] {
+    return playerData.miscNumbers('towerLevelArray', 13);
+  }
+
+  /** The gem store: [gem id, slot, level, value, key]. */
+  static get stoneArray(): [number, number, number, number, number][] {
+    const misc = playerData.b_misc;
+    const list = Array.isArray(misc.stoneArray) ? misc.stoneArray : [];
+    const clean = list.filter(
+      (s): s is [number, number, number, number, number] =>
+        Array.isArray(s) && s.length >= 5 && s.slice(0, 5).every((v) => typeof v === 'number'),
+    );
+    if (clean.length !== list.length || misc.stoneArray !== list) misc.stoneArray = clean;
+    return misc.stoneArray as [number, number, number, number, number][];
+  }
+
+  static set stoneArray(list: [number, number, number, number, number][]) {
+    playerData.b_misc.stoneArray = list;
+  }
+
+  /** A list of n whole numbers kept under a key of b_misc, repaired in place so callers may change it. */
+  private static miscNumbers(key: string, n: number): number[] {
+    if (!playerData.b_misc || typeof playerData.b_misc !== 'object' || Array.isArray(playerData.b_misc)) {
+      playerData.b_misc = {};
+    }
+    const misc = playerData.b_misc;
+    let list = misc[key];
+    if (!Array.isArray(list)) list = misc[key] = [];
+    const arr = list as unknown[];
+    for (let i = 0; i < n; i++) {
+      const v = Number(arr[i]);
+      arr[i] = Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
+    }
+    return arr as number[];
+  }
+
   static readonly gameName = saveSettings.gameName;
   static get md5_key(): string {
     return saveSettings.md5_key;
