@@ -128,9 +128,14 @@ export class ScriptedPlayer {
 
   /** Plays until the result window is up; throws after `limit` seconds of game time. */
   async playToResult(limit = 900): Promise<'win' | 'over'> {
+    await this.playUntil(() => this.result() !== null, limit);
+    return this.result() as 'win' | 'over';
+  }
+
+  /** Plays until the condition holds; throws after `limit` seconds of game time. */
+  async playUntil(done: () => boolean, limit = 900): Promise<void> {
     for (let t = 0; t < limit * 60; t++) {
-      const r = this.result();
-      if (r) return r;
+      if (done()) return;
       this.onFrame();
       // In the first battle's first build phase each hint shows 0.8 s after the action before it;
       // the player waits for it rather than acting under it.
@@ -141,6 +146,6 @@ export class ScriptedPlayer {
       }
       if (!(await this.step())) await frame();
     }
-    throw new Error(`No result within ${limit} s`);
+    throw new Error(`Not done within ${limit} s`);
   }
 }
