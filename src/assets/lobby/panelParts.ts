@@ -1,0 +1,287 @@
+/**
+ * Builders for the lobby's panels and pages: boxes, pictures, texts, buttons that call a handler of a
+ * component by name with custom data (as the designer binds them), backdrops, bars and scroll views.
+ * Every picture path is registered with the art catalogue as it is first used.
+ */
+import {
+  BlockInputEvents,
+  Button,
+  Color,
+  EventHandler,
+  Label,
+  LabelOutline,
+  Mask,
+  Node,
+  pictureFrame,
+  ScrollView,
+  Sprite,
+  type SpriteFrame,
+} from '../../engine';
+import { type ArtSpec, registerArt } from '../art/artCatalogue';
+
+const frames = new Map<string, SpriteFrame>();
+
+/** The sprite frame of a lobby picture path, registered with the catalogue on first use. */
+export function art(path: string, spec: ArtSpec): SpriteFrame {
+  let f = frames.get(path);
+  if (!f) {
+    registerArt(path, spec);
+    f = pictureFrame(path, spec);
+    frames.set(path, f);
+  }
+  return f;
+}
+
+export const emoji = (
+  name: string,
+  size = 96,
+  extra: { tint?: string; label?: string; plate?: string } = {},
+): ArtSpec => ({
+  kind: 'icon',
+  icon: `emoji:${name}`,
+  width: size,
+  height: size,
+  ...extra,
+});
+
+export const panelArt = (
+  fill: string,
+  width: number,
+  height: number,
+  extra: Partial<Extract<ArtSpec, { kind: 'panel' }>> = {},
+): ArtSpec => ({ kind: 'panel', fill, radius: Math.min(18, width / 2, height / 2), width, height, ...extra });
+
+/** Panel looks used across the lobby's windows. */
+export const LOOKS = {
+  window: panelArt('#23365a', 560, 720, { stroke: '#8fc3ff', fill2: '#16223b' }),
+  card: panelArt('#2f4a74', 520, 200, { stroke: '#5f8fcf', fill2: '#22375a' }),
+  slot: panelArt('#3a3f6b', 140, 190, { stroke: '#8a90d0', fill2: '#2a2e52' }),
+  dark: panelArt('#0b1020', 160, 40, { radius: 10, stroke: '#4a5578' }),
+  orange: panelArt('#f2a93b', 240, 90, { stroke: '#fff2c4', fill2: '#d9781f' }),
+  green: panelArt('#46c25a', 240, 90, { stroke: '#d2ffd8', fill2: '#23913a' }),
+  blue: panelArt('#3b8ff2', 240, 90, { stroke: '#c4e1ff', fill2: '#1f5fd9' }),
+  grey: panelArt('#6b7285', 240, 90, { stroke: '#c8ccd8', fill2: '#4a5060' }),
+  barBack: panelArt('#141a2a', 200, 24, { radius: 10, stroke: '#55607a' }),
+  barPart: panelArt('#3ba3f2', 200, 24, { radius: 10, fill2: '#2270c0' }),
+  barFull: panelArt('#58d26b', 200, 24, { radius: 10, fill2: '#2f9e45' }),
+  dim: { kind: 'panel', fill: 'rgba(0,0,0,0.62)', radius: 0, width: 640, height: 1386 } as ArtSpec,
+  title: panelArt('#f0b13c', 300, 64, { stroke: '#fff0b0', fill2: '#c07a18' }),
+} as const satisfies Record<string, ArtSpec>;
+
+export type Look = keyof typeof LOOKS;
+
+export function box(name: string, parent: Node | null, x = 0, y = 0, w = 0, h = 0): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  n.setPosition(x, y);
+  parent?.addChild(n);
+  return n;
+}
+
+/** Gives the node a sprite stretched to its size (or the art's size when it has none). */
+export function paint(node: Node, path: string, spec: ArtSpec, sliced = false): Sprite {
+  const w = node.width || spec.width;
+  const h = node.height || spec.height;
+  const s = node.addComponent(Sprite);
+  s.sizeMode = Sprite.SizeMode.CUSTOM;
+  if (sliced) s.type = Sprite.Type.SLICED;
+  s.spriteFrame = art(path, spec);
+  node.setContentSize(w, h);
+  return s;
+}
+
+/** A plate in one of the lobby's looks. */
+export function plate(
+  name: string,
+  parent: Node | null,
+  look: Look,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): Node {
+  const n = box(name, parent, x, y, w, h);
+  paint(n, `lobby/ui/${look}`, LOOKS[look], true);
+  return n;
+}
+
+export function pic(
+  name: string,
+  parent: Node | null,
+  path: string,
+  spec: ArtSpec,
+  x = 0,
+  y = 0,
+  w = spec.width,
+  h = spec.height,
+): Node {
+  const n = box(name, parent, x, y, w, h);
+  paint(n, path, spec);
+  return n;
+}
+
+/** An emoji picture; its path is "lobby/icon/<emoji>". */
+export function icon(name: string, parent: Node | null, emojiName: string, size: number, x = 0, y = 0): Node {
+  return pic(name, parent, `lobby/icon/${emojiName}`, emoji(emojiName, 96), x, y, size, size);
+}
+
+export interface TextOptions {
+  colour?: Color;
+  width?: number;
+  align?: 'left' | 'center' | 'right';
+  outline?: number;
+  bold?: boolean;
+}
+
+export function text(
+  name: string,
+  parent: Node | null,
+  str: string,
+  size: number,
+  x = 0,
+  y = 0,
+  opts: TextOptions = {},
+): Node {
+  const n = box(name, parent, x, y, opts.width ?? 0, size + 8);
+  const l = n.addComponent(Label);
+  l.string = str;
+  l.fontSize = size;
+  l.lineHeight = size + 8;
+  l.enableBold = !!opts.bold;
+  l.horizontalAlign =
+    opts.align === 'left'
+      ? Label.HorizontalAlign.LEFT
+      : opts.align === 'right'
+        ? Label.HorizontalAlign.RIGHT
+        : Label.HorizontalAlign.CENTER;
+  if (opts.align === 'left') n.anchorX = 0;
+  if (opts.align === 'right') n.anchorX = 1;
+  if (opts.width) {
+    l.overflow = Label.Overflow.RESIZE_HEIGHT;
+    l.enableWrapText = true;
+  }
+  n.color = opts.colour ?? Color.WHITE;
+  if ((opts.outline ?? 2) > 0) {
+    const o = n.addComponent(LabelOutline);
+    o.color = new Color(16, 20, 36, 255);
+    o.width = opts.outline ?? 2;
+  }
+  return n;
+}
+
+export function labelOf(node: Node | null | undefined): Label | null {
+  return node?.getComponent(Label) ?? null;
+}
+
+/** A button bound like a designer binds one: a tap calls `component.handler(event, data)` on the target node. */
+export function btn(
+  name: string,
+  parent: Node | null,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  caption: string,
+  target: Node,
+  component: string,
+  handler: string,
+  data: unknown = '',
+  look: Look = 'orange',
+): Node {
+  const n = plate(name, parent, look, x, y, w, h);
+  bind(n, target, component, handler, data);
+  if (caption) text('text', n, caption, Math.min(32, Math.round(h * 0.42)), 0, 0, { outline: 2 });
+  return n;
+}
+
+/** Makes a node a button that calls the handler. */
+export function bind(n: Node, target: Node, component: string, handler: string, data: unknown = ''): Button {
+  const b = n.getComponent(Button) ?? n.addComponent(Button);
+  b.transition = Button.Transition.SCALE;
+  b.clickEvents.push(EventHandler.create(target, component, handler, data));
+  return b;
+}
+
+/** A full-window dimming layer that swallows touches; with a handler a tap on it calls that. */
+export function backdrop(
+  name: string,
+  parent: Node,
+  target?: Node,
+  component?: string,
+  handler?: string,
+): Node {
+  const n = box(name, parent, 0, 0, 640, 1386);
+  paint(n, 'lobby/ui/dim', LOOKS.dim);
+  if (target && component && handler) bind(n, target, component, handler).transition = Button.Transition.NONE;
+  else n.addComponent(BlockInputEvents);
+  return n;
+}
+
+/**
+ * A progress bar: a dark back with "pro1" (partial, blue) and "pro2" (full, green) anchored at the left
+ * edge, and the count label "text" over them.
+ */
+export function progressBar(
+  name: string,
+  parent: Node,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  textSize = 18,
+): Node {
+  const n = plate(name, parent, 'barBack', x, y, w + 6, h + 6);
+  for (const [part, look] of [
+    ['pro1', 'barPart'],
+    ['pro2', 'barFull'],
+  ] as const) {
+    const p = plate(part, n, look, -w / 2, 0, w, h);
+    p.anchorX = 0;
+  }
+  text('text', n, '0/0', textSize, 0, 0, { outline: 2 });
+  return n;
+}
+
+/** A vertical scroll view "scrollView" / "view" (masked) / "content" (anchored at its top centre). */
+export function scrollArea(
+  parent: Node,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  name = 'scrollView',
+): { root: Node; view: Node; content: Node; scroll: ScrollView } {
+  const root = box(name, parent, x, y, w, h);
+  const view = box('view', root, 0, 0, w, h);
+  view.addComponent(Mask);
+  const content = box('content', view, 0, h / 2, w, h);
+  content.anchorY = 1;
+  const scroll = root.addComponent(ScrollView);
+  scroll.content = content;
+  scroll.horizontal = false;
+  scroll.vertical = true;
+  return { root, view, content, scroll };
+}
+
+/** A close button "×" at the top right of a window. */
+export function closeButton(
+  name: string,
+  parent: Node,
+  x: number,
+  y: number,
+  target: Node,
+  component: string,
+  handler: string,
+): Node {
+  const n = pic(name, parent, 'lobby/icon/close', emoji('cross-mark', 64), x, y, 60, 60);
+  bind(n, target, component, handler);
+  return n;
+}
+
+/** A window: plate with a title ribbon. */
+export function windowFrame(name: string, parent: Node, w: number, h: number, title: string, y = 0): Node {
+  const bg = plate(name, parent, 'window', 0, y, w, h);
+  const ribbon = plate('titlebg', bg, 'title', 0, h / 2 - 6, 300, 64);
+  text('title', ribbon, title, 32, 0, 0, { outline: 3, bold: true });
+  return bg;
+}

@@ -1,0 +1,176 @@
+/**
+ * What the lobby's panels ask of the lobby frame: tips, pop-up animation, grants through the reward
+ * pop-up, refreshes, red points, item tiles, sounds and videos. Each goes to the lobby controller
+ * when it offers the operation and otherwise does the least that keeps the panel working, so a panel
+ * also runs in a scene of its own.
+ */
+
+import { artFrame } from '../assets/art/artBundles';
+import { rewardTilePrefab } from '../assets/battle/rewardTile';
+import rewardTile from '../battle/rewardTile';
+import audioMgr from '../core/audioMgr';
+import gameData from '../core/gameData';
+import cocos from '../core/libcocos';
+import playerData from '../core/playerData';
+import { Color, director, easeBackInOut, instantiate, Node, Prefab, Sprite, scaleTo } from '../engine';
+import wechat from '../platform/libwechat';
+
+/** The lobby controller's operations the panels call; all optional so a missing one falls back. */
+export interface LobbyFrame {
+  node?: Node;
+  uiLayer?: Node | null;
+  itemUIPrefab?: Prefab | Node | null;
+  levelGiftItemPrefab?: Prefab | Node | null;
+  bufferUIPrefab?: Prefab | Node | null;
+  popTips?(text: string): void;
+  windowPop?(node: Node, duration?: number, scale?: number): void;
+  nodeMoveIn?(node: Node, target: number, side: number): void;
+  refreshAll?(enter?: boolean): void;
+  openGetItem?(list: [number, number][], boxStyle?: number, offerDouble?: boolean): void;
+  addRedPoint?(node: Node, position: { x: number; y: number }): Node;
+  showLoading?(): void;
+  hideLoading?(): void;
+  setMailRedpoint?(count: number): void;
+  [other: string]: unknown;
+}
+
+export function lobby(): LobbyFrame | null {
+  return (gameData.mainInstance as LobbyFrame | null) ?? null;
+}
+
+export function playSound(name: string): void {
+  audioMgr.inst.playAudio(name).catch((err: unknown) => console.warn(`lobby: sound "${name}" failed`, err));
+}
+
+export function click(): void {
+  playSound('vexhold/click');
+}
+
+export function popTips(text: string): void {
+  const l = lobby();
+  if (l?.popTips) l.popTips(text);
+  else console.log('tip:', text);
+}
+
+export function windowPop(node: Node, duration = 0.2, scale = 1): void {
+  const l = lobby();
+  if (l?.windowPop) {
+    l.windowPop(node, duration, scale);
+    return;
+  }
+  node.active = true;
+  node.stopAllActions();
+  node.scale = 0;
+  node.runAction(scaleTo(duration, scale).easing(easeBackInOut()));
+}
+
+export function nodeMoveIn(node: Node, target: number, side: number): void {
+  const l = lobby();
+  if (l?.nodeMoveIn) l.nodeMoveIn(node, target, side);
+  else if (side === 1 || side === 2) node.x = target;
+  else if (side === 3 || side === 4) node.y = target;
+}
+
+export function refreshAll(enter = false): void {
+  lobby()?.refreshAll?.(enter);
+}
+
+export function showLoading(): void {
+  lobby()?.showLoading?.();
+}
+export function hideLoading(): void {
+  lobby()?.hideLoading?.();
+}
+
+/** Grants a reward list through the reward pop-up; without one the items go straight into the record. */
+export function grant(list: [number, number][], boxStyle = 0, offerDouble = false): void {
+  const l = lobby();
+  if (l?.openGetItem) {
+    l.openGetItem(list, boxStyle, offerDouble);
+    return;
+  }
+  for (const [id0, count] of list) {
+    if (id0 > 10000) continue;
+    let id = id0;
+    if (id === 5) id = 200 + gameData.getArmyTypeFlag();
+    else if (id === 6) id = 100 + gameData.getBuildingTypeFlag();
+    playerData.addItem(id, count);
+  }
+  playerData.saveDataRem();
+  playerData.saveData();
+  refreshAll();
+}
+
+/** Resolves true only when the video was watched to the end. */
+export async function watchVideo(): Promise<boolean> {
+  try {
+    return (await wechat.showRewardedVideoAdNew()).isEnded === true;
+  } catch (err) {
+    console.warn('lobby: rewarded video failed', err);
+    return false;
+  }
+}
+
+/** A hidden red point named "redpoint" under the node. */
+export function addRedPoint(node: Node, position: { x: number; y: number }): Node {
+  const l = lobby();
+  if (l?.addRedPoint) return l.addRedPoint(node, position);
+  const dot = new Node('redpoint');
+  const s = dot.addComponent(Sprite);
+  s.sizeMode = Sprite.SizeMode.CUSTOM;
+  s.spriteFrame = artFrame('ui/dot');
+  dot.setContentSize(26, 26);
+  dot.setPosition(position.x, position.y);
+  node.addChild(dot);
+  dot.active = false;
+  return dot;
+}
+
+export function setRedPoint(node: Node | null | undefined, on: boolean): void {
+  const dot = node?.getChildByName('redpoint');
+  if (dot) dot.active = on;
+}
+
+interface ItemTile {
+  initItem(type: number | string, count?: number): void;
+}
+
+/** A new item tile for an item and count (no count shown for 0). */
+export function makeItemTile(id: number, count = 0): Node {
+  const prefab = lobby()?.itemUIPrefab;
+  const node = instantiate(prefab ?? rewardTilePrefab);
+  const tile = (node.getComponent('itemUI') ?? node.getComponent(rewardTile)) as unknown as ItemTile | null;
+  tile?.initItem(id, count);
+  return node;
+}
+
+/** Loads a prefab by path; null when it cannot be loaded. */
+export async function loadPrefab(path: string): Promise<Prefab | null> {
+  try {
+    return await cocos.loadRes<Prefab>(path, Prefab);
+  } catch (err) {
+    console.warn(`lobby: prefab "${path}" could not be loaded`, err);
+    return null;
+  }
+}
+
+/** Plays the upgrade burst under a node; decoration only. */
+export function upgradeBurst(parent: Node, zIndex = 0): void {
+  void loadPrefab('vexhold/effect/upgrade').then((p) => {
+    if (p && parent.isValid) parent.addChild(instantiate(p), zIndex);
+  });
+}
+
+/** The lobby canvas (the scene's "Canvas"). */
+export function lobbyCanvas(): Node | null {
+  return lobby()?.node ?? director.getScene()?.getChildByName('Canvas') ?? null;
+}
+
+/** The pop-up layer "ui/popUI" of the lobby. */
+export function popLayer(): Node | null {
+  return lobbyCanvas()?.getChildByName('ui')?.getChildByName('popUI') ?? null;
+}
+
+export function setColor(node: Node | null | undefined, r: number, g: number, b: number): void {
+  if (node) node.color = new Color(r, g, b, 255);
+}

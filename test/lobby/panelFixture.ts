@@ -1,0 +1,57 @@
+import gameData from '../../src/core/gameData';
+import playerData from '../../src/core/playerData';
+import { Canvas, Component, director, Node, registerComponent } from '../../src/engine';
+import { bootHarness, type Harness } from '../harness';
+
+/** Stands in for the lobby frame: records tips, grants and refreshes. */
+export class FakeLobby extends Component {
+  tips: string[] = [];
+  grants: { list: [number, number][]; box: number; double: boolean }[] = [];
+  refreshes = 0;
+  mailCounts: number[] = [];
+  popTips(t: string): void {
+    this.tips.push(t);
+  }
+  openGetItem(list: [number, number][], box = 0, double = false): void {
+    this.grants.push({ list: list.map(([a, b]) => [a, b]), box, double });
+  }
+  refreshAll(): void {
+    this.refreshes++;
+  }
+  refreshEnergyTime(): void {}
+  setMailRedpoint(n: number): void {
+    this.mailCounts.push(n);
+  }
+}
+registerComponent('FakeLobby', FakeLobby);
+
+let count = 0;
+
+/** A fresh record and a scene whose Canvas (with a FakeLobby as the lobby controller) `build` fills. */
+export function panelScene(build: (canvas: Node, lobby: FakeLobby) => void): {
+  h: Harness;
+  canvas: Node;
+  lobby: FakeLobby;
+} {
+  const name = `panelScene${++count}`;
+  let canvas!: Node;
+  let lobby!: FakeLobby;
+  director.registerScene(name, () => {
+    const root = new Node('root');
+    canvas = new Node('Canvas');
+    canvas.setContentSize(640, 1386);
+    canvas.addComponent(Canvas);
+    root.addChild(canvas);
+    lobby = canvas.addComponent(FakeLobby);
+    gameData.mainInstance = lobby as never;
+    build(canvas, lobby);
+    return root;
+  });
+  const h = bootHarness();
+  playerData.resetToDefaults();
+  gameData.resetRunState();
+  h.loadScene(name);
+  gameData.mainInstance = lobby as never;
+  h.frames(1);
+  return { h, canvas, lobby };
+}
