@@ -19,6 +19,7 @@ import type {
   ShareOrAdOptions,
   ShowCallback,
   SystemInfo,
+  ToastOptions,
   UserInfoButton,
   UserInfoButtonOptions,
 } from './adapterContract';
@@ -381,6 +382,11 @@ export class SdkFacade {
 
   reportScene(): void {
     this.sdk?.reportScene?.();
+  }
+
+  /** A host toast on WeChat; nothing where the host has none. */
+  showToast(options: ToastOptions): void {
+    this.on(PLATFORM.WECHAT)?.showToast?.(options);
   }
 
   storeFeedData(value: number): void {

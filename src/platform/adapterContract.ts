@@ -101,6 +101,13 @@ export interface UserInfoButtonOptions {
 /** Called with the host's show record each time the game returns to the foreground. */
 export type ShowCallback = (record?: unknown) => void;
 
+/** A host toast. */
+export interface ToastOptions {
+  title: string;
+  icon?: string;
+  duration?: number;
+}
+
 export interface SdkAdapter {
   // The six operations every adapter has.
   /** Prepares the adapter; called once by the facade, its result ignored. */
@@ -152,6 +159,8 @@ export interface SdkAdapter {
   getOpenId?(): string;
   isCanShowNineGridPushGame?(): boolean | undefined;
   reportScene?(): void;
+  /** A short host toast: title, icon ("success", "error", "none") and duration in ms. */
+  showToast?(options: ToastOptions): void;
 
   // WeChat only.
   getUserProfile?(options: CallbackOptions): unknown;
