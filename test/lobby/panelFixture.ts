@@ -27,7 +27,10 @@ registerComponent('FakeLobby', FakeLobby);
 
 let count = 0;
 
-/** A fresh record and a scene whose Canvas (with a FakeLobby as the lobby controller) `build` fills. */
+/**
+ * A fresh record and a scene whose Canvas (with a FakeLobby as the lobby controller) `build` fills;
+ * a UI layer "ui" with "popUI" is added above what it builds.
+ */
 export function panelScene(build: (canvas: Node, lobby: FakeLobby) => void): {
   h: Harness;
   canvas: Node;
@@ -45,6 +48,10 @@ export function panelScene(build: (canvas: Node, lobby: FakeLobby) => void): {
     lobby = canvas.addComponent(FakeLobby);
     gameData.mainInstance = lobby as never;
     build(canvas, lobby);
+    const ui = new Node('ui');
+    ui.setContentSize(640, 1386);
+    ui.addChild(new Node('popUI'));
+    canvas.addChild(ui);
     return root;
   });
   const h = bootHarness();
@@ -54,4 +61,10 @@ export function panelScene(build: (canvas: Node, lobby: FakeLobby) => void): {
   gameData.mainInstance = lobby as never;
   h.frames(1);
   return { h, canvas, lobby };
+}
+
+/** Sets an item's stock, adding the item to the record when it has none. */
+export function setStock(id: number, count: number): void {
+  if (playerData.itemArray.some((p) => p[0] === id)) playerData.setItemNum(id, count);
+  else playerData.addItem(id, count);
 }
