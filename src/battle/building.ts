@@ -155,6 +155,23 @@ export default class building extends Component {
     return buildingLevelFactor(levels[this.type - 1] ?? 0, gameData.gameMode === 1);
   }
 
+  /** The building cards of this building's side, when the battle has them. */
+  private get sideCards(): BuildingChoiceHolder | null {
+    const host = this.host;
+    return (this.pvpWay === 1 ? host?.buildingChoiceOther : host?.buildingChoice) ?? null;
+  }
+
+  /**
+   * Arena: a bonus card taken now acts at once. Hit points keep their share of the total, the
+   * attack and the production times change by the given factors.
+   */
+  applyCardFactors(hp: number, attack: number, cdTime: number): void {
+    this.totalHp *= hp;
+    this.hp *= hp;
+    this.attack *= attack;
+    for (const line of this.productArray) line.cdTime *= cdTime;
+  }
+
   private get sprite(): Sprite | null {
     return this.node.getChildByName('node')?.getComponent(Sprite) ?? null;
   }
@@ -165,8 +182,10 @@ export default class building extends Component {
     this.pvpWay = pvpWay;
     const R = this.row;
     const r = this.levelFactor;
-    this.totalHp = R.hp * r * 1.6;
-    this.attack = R.attack * r;
+    // The arena has no wave-start repair, so a side's bonus cards count from the building's start.
+    const cards = gameData.gameMode === 1 ? this.sideCards : null;
+    this.totalHp = R.hp * r * 1.6 * (cards?.hpBuffer ?? 1);
+    this.attack = R.attack * r * (cards?.attackBuffer ?? 1);
     this.range = R.range;
     this.cdTime = R.cdTime;
     this.hp = this.totalHp;
@@ -177,7 +196,7 @@ export default class building extends Component {
       type: l.type,
       level: l.level,
       limit: caps[k] ?? 0,
-      cdTime: l.cdTime / r,
+      cdTime: (l.cdTime / r) * (cards?.cdTimeBuffer ?? 1),
       cdNow: 0,
     }));
     this.material = this.sprite;

@@ -177,11 +177,26 @@ export default class buildingChoice {
       this.changeBuildingArmyCDTime(card.buildingType, card.armyType, SPEED_UP_FACTOR);
       this.cdTimeArray.push(id - 14);
     } else if (id === 24) {
+      const before = this.hpBuffer;
       this.hpBuffer += 0.15;
+      this.applyArenaBonus(this.hpBuffer / before, 1, 1);
     } else if (id === 25) {
+      const before = this.attackBuffer;
       this.attackBuffer += 0.3;
+      this.applyArenaBonus(1, this.attackBuffer / before, 1);
     } else {
       this.cdTimeBuffer *= 0.9;
+      this.applyArenaBonus(1, 1, 0.9);
+    }
+  }
+
+  /** Arena only: the story battle applies the bonus cards at the buildings' next repair instead. */
+  private applyArenaBonus(hp: number, attack: number, cdTime: number): void {
+    if (gameData.gameMode !== 1) return;
+    const list = this.pvpWay === 1 ? this.host.buildingArrayOther : this.host.buildingArray;
+    for (const node of list) {
+      const b = node.isValid ? node.getComponent(building) : null;
+      if (b) b.applyCardFactors(hp, attack, cdTime);
     }
   }
 
