@@ -10,6 +10,7 @@ import { registerSoundBundle } from './sound/soundBundle';
 import './lobby/startScene';
 import './lobby/mainScene';
 import './battle/register';
+import './arena/register';
 
 registerArtBundles();
 registerSoundBundle();

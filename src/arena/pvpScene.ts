@@ -1,0 +1,650 @@
+import { loadBattlePrefab, loadBattleSpriteFrame } from '../battle/battleAssets';
+import type { ArmyChoiceHolder, BattleHost, MapPoint } from '../battle/battleHost';
+import { musicOn, playEffect } from '../battle/battleServices';
+import building from '../battle/building';
+import buildingChoice from '../battle/buildingChoice';
+import { BuildingType } from '../battle/buildingConfig';
+import { TEXT_COLOURS, textColour } from '../battle/gameScene';
+import { child, setLabel, show } from '../battle/sceneNodes';
+import vexArmy from '../battle/vexArmy';
+import gameData from '../core/gameData';
+import playerData from '../core/playerData';
+import { utils } from '../core/utils';
+import {
+  Component,
+  director,
+  instantiate,
+  Label,
+  type Node,
+  type Prefab,
+  RigidBody,
+  random,
+  registerComponent,
+  Sprite,
+  type SpriteFrame,
+  tween,
+  v2,
+  view,
+} from '../engine';
+import mainScene from '../lobby/mainScene';
+import { loadHeadIcon } from './arenaItemUI';
+import * as controls from './pvpControls';
+import { OPENING_PLANS, otherAI } from './pvpOpponent';
+import * as results from './pvpResults';
+
+/** Places of the player's buildings by building type - 1; index 5 is the second turret. */
+export const PLAYER_BUILDING_POS: readonly MapPoint[] = [
+  { x: 0, y: -515 },
+  { x: -175, y: -405 },
+  { x: 175, y: -410 },
+  { x: -2, y: -340 },
+  { x: 130, y: -240 },
+  { x: -130, y: -240 },
+];
+
+/** Places of the opponent's buildings, at the top of the map. */
+export const OTHER_BUILDING_POS: readonly MapPoint[] = [
+  { x: 0, y: 397 },
+  { x: 175, y: 292 },
+  { x: -175, y: 287 },
+  { x: -2, y: 222 },
+  { x: -130, y: 122 },
+  { x: 130, y: 122 },
+];
+
+/** Battle seconds after which the battle is a draw, and the two warnings before it. */
+export const ARENA_TIME_LIMIT = 900;
+export const WARNINGS: readonly { at: number; text: string }[] = [
+  { at: 840, text: '竞技倒计时1分钟' },
+  { at: 890, text: '竞技倒计时10秒钟' },
+];
+
+/** Crystals of each side at the start, before start-crystal benefits; a card costs 100. */
+export const START_MONEY = 90;
+export const CARD_PRICE = 100;
+
+/** Strength weights of standing buildings (by type - 1) and living units (by type - 1). */
+export const BUILDING_SCORE: readonly number[] = [10, 8, 8, 8, 5];
+export const ARMY_SCORE: readonly number[] = [1, 3, 4, 5, 5, 10, 6, 5, 6, 12];
+
+/** Full width of the share bar. */
+export const SHARE_BAR_WIDTH = 246;
+
+/** The player's share of strength; an even split while neither side has anything standing. */
+export function strengthShare(a: number, b: number): number {
+  return a + b > 0 ? a / (a + b) : 0.5;
+}
+
+/** The two percentages of the share bar; the second is the rest of the first, so they add up to 100. */
+export function sharePercents(share: number): [number, number] {
+  const first = Math.round(100 * share);
+  return [first, 100 - first];
+}
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** Battle clock text: whole minutes and seconds, counting up from "00:00". */
+export function clockText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  return `${pad2(Math.floor(s / 60))}:${pad2(s % 60)}`;
+}
+
+/** What the arena needs of the lobby once it is back (its members may still be missing while it is built). */
+interface LobbyAfterArena {
+  changePageIndex?(n: number): void;
+  scheduleOnce?(cb: () => void, delay?: number): void;
+}
+
+/** No unit-upgrade cards in the arena. */
+const NO_ARMY_CARDS: ArmyChoiceHolder = { choiceArray: [], getArmyBuffer: () => 0 };
+
+/**
+ * The arena battle: the player's base at the bottom against an opponent base at the top that the
+ * program plays, on the story battle's buildings, cards, units and projectiles for two sides.
+ */
+export default class pvpScene extends Component implements BattleHost {
+  /** Set by the arena page before the scene loads. */
+  static otherPlayerName = '';
+  static otherPlayerIcon = '';
+  /** The running arena component; set at set-up. */
+  static inst: pvpScene | null = null;
+
+  // Designer fields.
+  tipsPrefab: Prefab | null = null;
+  /** Stand-in for the lobby's red-point prefab, which does not exist in this scene. */
+  redPointPrefab: Prefab | null = null;
+  bgNode!: Node;
+  uiNode!: Node;
+  buildingImgArray: SpriteFrame[] = [];
+  armyImgArray: SpriteFrame[] = [];
+  other_name_label: Label | null = null;
+  other_headicon: Sprite | null = null;
+
+  buildingArray: Node[] = [];
+  buildingArrayOther: Node[] = [];
+  armyArray: Node[] = [];
+  armyArrayOther: Node[] = [];
+  money = START_MONEY;
+  moneyOther = START_MONEY;
+  isBattle = false;
+  isPause = false;
+  buildingChoice = new buildingChoice(0);
+  buildingChoiceOther = new buildingChoice(1);
+  buildingPosArray: readonly MapPoint[] = PLAYER_BUILDING_POS;
+  buildingPosArray1: readonly MapPoint[] = OTHER_BUILDING_POS;
+  moneyIndex = 1;
+  moneyIndexOther = 1;
+  screenW = 0;
+  screenH = 0;
+  pvpTime = 0;
+  otherUpgradeTime = 2;
+  hasBuildingChoice = false;
+  freeBuildingRefresh = true;
+  planArray: readonly (readonly number[])[] = OPENING_PLANS;
+  planType = 0;
+  planStep = 0;
+  hasNuclear = false;
+  skill1OtherCount = 0;
+  skill2OtherCount = 0;
+  skill1Time = 30;
+  skill2Time = 30;
+  skill1TimeOther = 30;
+  skill2TimeOther = 30;
+  unlockSpeed = false;
+  _game_result = '';
+  /** The offer on the card panel. */
+  nowBuildingChoiceArray: number[] = [];
+
+  // Story-battle members of the battle host: inert in the arena.
+  enemyArray: Node[] = [];
+  armyChoice: ArmyChoiceHolder = NO_ARMY_CARDS;
+  unlockMoney = false;
+  subLevel = 0;
+  exp = 0;
+  getExp = 0;
+  overSubLevel(): void {}
+
+  private productRedPoint: Node | null = null;
+
+  ui(path: string): Node | null {
+    return child(this.uiNode, path);
+  }
+
+  private layer(name: 'map' | 'obj' | 'effect'): Node | null {
+    return this.bgNode?.getChildByName(name) ?? null;
+  }
+
+  // ---------------------------------------------------------------- set-up
+
+  override start(): void {
+    gameData.gameMode = 1;
+    gameData.gameSpeed = 1;
+    this.planType = utils.random(0, 5);
+    gameData.inBattle = true;
+    gameData.gameInstance = this;
+    // The lobby is gone while the arena runs.
+    gameData.mainInstance = null;
+
+    this.money += gameData.getLevelGiftValueWithType(9, 0);
+    this.moneyOther += gameData.getLevelGiftValueWithType(9, 1);
+
+    musicOn('vexhold/bgm_battle');
+    const size = view.getVisibleSize();
+    this.screenW = size.width;
+    this.screenH = size.height;
+    this.loadBackground(utils.random(1, 7));
+
+    if (this.other_name_label) this.other_name_label.string = pvpScene.otherPlayerName;
+    this.showOtherHeadicon();
+    pvpScene.inst = this;
+
+    this.buildingChoice = new buildingChoice(0);
+    this.buildingChoiceOther = new buildingChoice(1);
+    this.productBuilding(BuildingType.JI_DI);
+    this.productBuildingOther(BuildingType.JI_DI);
+
+    this.scheduleOnce(() => playEffect('vexhold/base'), 0.3);
+    this.scheduleOnce(() => {
+      this.isBattle = true;
+    }, 1.6);
+
+    for (const name of ['skill1button', 'skill2button']) {
+      const pro3 = this.ui(`${name}/pro3`);
+      if (pro3) tween(pro3).to(0.3, { scale: 0.9 }).to(0.3, { scale: 1 }).union().repeatForever().start();
+    }
+    director.getPhysicsManager().enabled = true;
+    const product = this.ui('productButton');
+    if (product) {
+      this.productRedPoint = this.addRedPoint(product, { x: 90, y: 30 });
+      tween(product).to(0.3, { scale: 1.1 }).to(0.3, { scale: 1 }).union().repeatForever().start();
+    }
+  }
+
+  private loadBackground(n: number): void {
+    const path = `vexhold/bg/bg_${n}`;
+    void loadBattleSpriteFrame(path).then((frame) => {
+      if (!frame) {
+        console.error(`pvpScene: background ${path} failed to load; the default map stays`);
+        return;
+      }
+      const sprite = this.layer('map')?.getComponent(Sprite);
+      if (sprite && this.isValid) sprite.spriteFrame = frame;
+    });
+  }
+
+  // ---------------------------------------------------------------- frame step
+
+  override update(dt: number): void {
+    playerData.onlineTime = (Number(playerData.onlineTime) || 0) + dt;
+    const s = dt * gameData.gameSpeed;
+    if (this.running) {
+      if (this.pvpTime >= ARENA_TIME_LIMIT) {
+        void this.gameDraw();
+        return;
+      }
+      for (const w of WARNINGS) {
+        if (this.pvpTime < w.at && this.pvpTime + s >= w.at) {
+          this.popTips(w.text);
+          playEffect('vexhold/ui_change');
+        }
+      }
+      this.pvpTime += s;
+      this.otherUpgradeTime += s;
+      this.otherAI();
+    }
+    this.drawShareBar();
+    setLabel(this.ui('money/bg/text'), String(Math.floor(this.money)));
+    setLabel(this.ui('money/text1'), String(Math.floor(this.moneyOther)));
+    setLabel(this.ui('time'), clockText(this.pvpTime));
+    controls.drawSkillButtons(this);
+    if (!this.running) return;
+    this.skill1Time = Math.max(0, this.skill1Time - s);
+    this.skill2Time = Math.max(0, this.skill2Time - s);
+    this.skill1TimeOther = Math.max(0, this.skill1TimeOther - s);
+    this.skill2TimeOther = Math.max(0, this.skill2TimeOther - s);
+    this.drawBuildButton();
+  }
+
+  /** The battle runs: set 1.6 s after set-up, not paused, no result yet. */
+  get running(): boolean {
+    return this.isBattle && !this.isPause;
+  }
+
+  private drawShareBar(): void {
+    const share = strengthShare(this.getScore(0), this.getScore(1));
+    const w = SHARE_BAR_WIDTH * share;
+    const pro1 = this.ui('pro1');
+    const pro2 = this.ui('pro2');
+    if (pro1) pro1.width = w;
+    if (pro2) pro2.width = SHARE_BAR_WIDTH - w;
+    const [p1, p2] = sharePercents(share);
+    setLabel(this.ui('proText1'), `${p1}%`);
+    setLabel(this.ui('proText2'), `${p2}%`);
+  }
+
+  private drawBuildButton(): void {
+    const button = this.ui('productButton');
+    if (!button) return;
+    const wanted = this.money >= CARD_PRICE || this.hasBuildingChoice;
+    if (wanted && !button.active) {
+      if (this.productRedPoint) this.productRedPoint.active = true;
+      button.active = true;
+      playEffect('vexhold/click');
+      playEffect('vexhold/ui_change');
+      this.nodeMoveIn(button, -325, 1);
+    } else if (!wanted) {
+      button.active = false;
+    }
+  }
+
+  /** A side's strength: a fallen base makes it 0; standing buildings and living units add their weights. */
+  getScore(side: number): number {
+    const houses = side === 1 ? this.buildingArrayOther : this.buildingArray;
+    let score = 0;
+    for (const n of houses) {
+      const b = n.isValid ? n.getComponent(building) : null;
+      if (!b) continue;
+      if (b.isOver) {
+        if (b.type === BuildingType.JI_DI) return 0;
+        continue;
+      }
+      score += BUILDING_SCORE[b.type - 1] ?? 0;
+    }
+    for (const n of side === 1 ? this.armyArrayOther : this.armyArray) {
+      const u = n.isValid ? n.getComponent(vexArmy) : null;
+      if (u) score += ARMY_SCORE[u.type - 1] ?? 0;
+    }
+    return score;
+  }
+
+  // ---------------------------------------------------------------- the opponent
+
+  otherAI(): void {
+    otherAI(this);
+  }
+
+  // ---------------------------------------------------------------- bodies of both sides
+
+  productBuilding(type: number, _arg?: number): void {
+    this.placeBuilding(type, 0);
+  }
+
+  productBuildingOther(type: number, _arg?: number): void {
+    this.placeBuilding(type, 1);
+  }
+
+  private placeBuilding(type: number, side: number): void {
+    void loadBattlePrefab(`vexhold/building/b${type}${side === 1 ? '-1' : ''}`).then((prefab) => {
+      const obj = this.layer('obj');
+      if (!prefab || !obj || !this.isValid) return;
+      const node = instantiate(prefab) as Node;
+      node.getComponent(building)?.initBuilding(type, side);
+      const list = side === 1 ? this.buildingArrayOther : this.buildingArray;
+      node.setPosition(this.slotOf(type, side));
+      obj.addChild(node);
+      list.push(node);
+    });
+  }
+
+  /** Type t stands at index t - 1; a turret at index 5 once the side has a turret, standing or not. */
+  slotOf(type: number, side: number): MapPoint {
+    const places = side === 1 ? this.buildingPosArray1 : this.buildingPosArray;
+    if (type !== BuildingType.PAO_TA) return places[type - 1] as MapPoint;
+    const list = side === 1 ? this.buildingArrayOther : this.buildingArray;
+    const hasTurret = list.some((n) => n.isValid && n.getComponent(building)?.type === BuildingType.PAO_TA);
+    return places[hasTurret ? 5 : 4] as MapPoint;
+  }
+
+  addArmy(type: number, _level: number, pos: MapPoint): void {
+    this.placeArmy(type, 0, pos);
+  }
+
+  addArmyOther(type: number, _level: number, pos: MapPoint): void {
+    this.placeArmy(type, 1, pos);
+  }
+
+  private placeArmy(type: number, side: number, pos: MapPoint): void {
+    void loadBattlePrefab(`vexhold/army/a${type}${side === 1 ? '-1' : ''}`).then((prefab) => {
+      const obj = this.layer('obj');
+      if (!prefab || !obj || !this.isValid) return;
+      const node = instantiate(prefab) as Node;
+      node.getComponent(vexArmy)?.initArmy(type, false, side);
+      node.setPosition(pos.x, pos.y);
+      obj.addChild(node);
+      (side === 1 ? this.armyArrayOther : this.armyArray).push(node);
+    });
+  }
+
+  getArmyNumWithType(type: number, side = 0): number {
+    let n = 0;
+    for (const node of side === 1 ? this.armyArrayOther : this.armyArray) {
+      if (node.isValid && node.getComponent(vexArmy)?.type === type) n++;
+    }
+    return n;
+  }
+
+  /** Stops every unit of both sides; the pause flag is the caller's. */
+  setPause(): void {
+    for (const list of [this.armyArray, this.armyArrayOther]) {
+      for (const n of list) {
+        const body = n.isValid ? n.getComponent(RigidBody) : null;
+        if (body) body.linearVelocity = v2(0, 0);
+      }
+    }
+  }
+
+  // ---------------------------------------------------------------- floating numbers and effects
+
+  showText(
+    text: string | number,
+    pos: MapPoint,
+    parent: Node | null = null,
+    kind = 0,
+    isStrike = false,
+  ): void {
+    void loadBattlePrefab('vexhold/ui/num').then((prefab) => {
+      const p = parent ?? this.bgNode;
+      if (!prefab || !p?.isValid) return;
+      const node = instantiate(prefab) as Node;
+      const label = child(node, 'text');
+      setLabel(label, String(text));
+      if (label) label.color = textColour(kind);
+      const a = random.value() * 2 * Math.PI;
+      const d = isStrike ? 0.25 : 0.18 / gameData.gameSpeed;
+      const icon = child(node, 'icon');
+      if (icon) {
+        icon.active = isStrike;
+        if (isStrike) icon.color = kind === 0 ? TEXT_COLOURS.hurt : TEXT_COLOURS.hit;
+      }
+      node.setPosition(pos.x, pos.y + 20);
+      node.scale = 0.1;
+      p.addChild(node);
+      tween(node)
+        .parallel(
+          tween().to(d, { scale: isStrike ? 1.5 : 1 }),
+          tween().by(d, { x: (isStrike ? 40 : 30) * Math.cos(a), y: 30 * Math.sin(a) }),
+        )
+        .delay(d)
+        .to(d / 2, { opacity: 0 })
+        .call(() => node.destroy())
+        .start();
+    });
+  }
+
+  showMoney(text: string | number, pos: MapPoint, parent: Node | null = null): void {
+    void loadBattlePrefab('vexhold/ui/money').then((prefab) => {
+      const p = parent ?? this.bgNode;
+      if (!prefab || !p?.isValid) return;
+      const node = instantiate(prefab) as Node;
+      setLabel(child(node, 'text'), String(text));
+      node.setPosition(pos.x, pos.y + 50);
+      node.scale = 0.1;
+      p.addChild(node);
+      tween(node)
+        .to(0.1, { scale: 1 })
+        .parallel(tween().by(0.5, { y: 40 }), tween().to(0.5, { opacity: 0 }))
+        .call(() => node.destroy())
+        .start();
+    });
+  }
+
+  private addEffectTo(
+    parent: () => Node | null,
+    name: string,
+    scale: number,
+    pos: MapPoint,
+    lifetime: number,
+  ): void {
+    void loadBattlePrefab(`vexhold/effect/${name}`).then((prefab) => {
+      const p = parent();
+      if (!prefab || !p?.isValid) return;
+      const node = instantiate(prefab) as Node;
+      node.scale = scale;
+      node.setPosition(pos.x, pos.y);
+      p.addChild(node);
+      if (lifetime > 0) {
+        this.scheduleOnce(() => {
+          if (node.isValid) node.destroy();
+        }, lifetime);
+      }
+    });
+  }
+
+  addEffect(name: string, scale: number, pos: MapPoint, lifetime = 0): void {
+    this.addEffectTo(() => this.layer('effect'), name, scale, pos, lifetime);
+  }
+
+  addEffectOnMap(name: string, scale: number, pos: MapPoint, lifetime = 0): void {
+    this.addEffectTo(() => this.layer('map'), name, scale, pos, lifetime);
+  }
+
+  addEffectOnNode(name: string, scale: number, pos: MapPoint, lifetime: number, parent: Node): void {
+    this.addEffectTo(() => parent, name, scale, pos, lifetime);
+  }
+
+  /** The arena offers no unit-upgrade cards, so nothing calls this; kept for the battle host. */
+  changeBuffer(type: number): void {
+    const bar = this.ui('buffer');
+    if (!bar) return;
+    const existing = bar.getChildByName(`b${type}`);
+    if (existing) {
+      const num = child(existing, 'icon/num');
+      const n = Number.parseInt(num?.getComponent(Label)?.string ?? '0', 10) || 0;
+      setLabel(num, String(n + 1));
+      return;
+    }
+    void loadBattlePrefab('vexhold/ui/buffer').then((prefab) => {
+      if (!prefab || !bar.isValid || bar.getChildByName(`b${type}`)) return;
+      const icon = instantiate(prefab) as Node;
+      icon.name = `b${type}`;
+      const army = child(icon, 'icon/mask/army')?.getComponent(Sprite);
+      if (army) army.spriteFrame = this.armyImgArray[type - 1] ?? null;
+      bar.addChild(icon);
+    });
+  }
+
+  // ---------------------------------------------------------------- screen helpers
+
+  popTips(text: string): void {
+    if (!this.tipsPrefab) {
+      console.log(`pvpScene tip: ${text}`);
+      return;
+    }
+    const tip = instantiate(this.tipsPrefab) as Node;
+    setLabel(child(tip, 'bg/text'), text);
+    tip.setPosition(0, 50);
+    tip.scale = 0.1;
+    this.node.addChild(tip);
+    tween(tip)
+      .to(0.1, { scale: 1 })
+      .delay(0.4)
+      .by(0.8, { y: 80 })
+      .to(0.4, { opacity: 0 })
+      .call(() => tip.destroy())
+      .start();
+  }
+
+  nodeMoveIn(node: Node, x: number, from: number): void {
+    const half = this.screenW / 2 + node.width / 2;
+    node.x = from === 1 ? -half : half;
+    tween(node).to(0.4, { x }, { easing: 'backInOut' }).start();
+  }
+
+  nodeMoveOut(node: Node, to: number): void {
+    const half = this.screenW / 2 + node.width / 2;
+    tween(node)
+      .to(0.4, { x: to === 1 ? -half : half }, { easing: 'backInOut' })
+      .start();
+  }
+
+  nodePop(node: Node): void {
+    node.active = true;
+    node.scale = 0;
+    tween(node).to(0.5, { scale: 1 }, { easing: 'backInOut' }).start();
+  }
+
+  addRedPoint(node: Node, position: MapPoint): Node | null {
+    if (!this.redPointPrefab) return null;
+    const dot = instantiate(this.redPointPrefab) as Node;
+    dot.setPosition(position.x, position.y);
+    dot.active = false;
+    node.addChild(dot);
+    return dot;
+  }
+
+  showOtherHeadicon(): void {
+    if (this.other_headicon) loadHeadIcon(pvpScene.otherPlayerIcon || '2', this.other_headicon);
+  }
+
+  // ---------------------------------------------------------------- pause and leaving
+
+  goPause(): void {
+    controls.goPause(this);
+  }
+
+  noPause(): void {
+    controls.noPause(this);
+  }
+
+  /** Before a result, leaving is a loss; after it, back to the lobby's arena page. */
+  exitGame(): void {
+    playEffect('vexhold/click');
+    if (this._game_result === '') {
+      show(this.uiNode, 'pause', false);
+      show(this.uiNode, 'pausebutton', false);
+      void this.gameOver();
+      return;
+    }
+    show(this.node, 'loading', true);
+    // The lobby and the story battle read these; an arena battle leaves them as it found them.
+    gameData.gameSpeed = 1;
+    gameData.gameMode = 0;
+    director.loadScene('mainScene', (err) => {
+      if (err) return;
+      const lobby = mainScene.inst as unknown as LobbyAfterArena | null;
+      if (!lobby) return;
+      // On the lobby's next frame, once its own start has run.
+      const open = () => lobby.changePageIndex?.(5);
+      if (lobby.scheduleOnce) lobby.scheduleOnce(open, 0);
+      else open();
+    });
+  }
+
+  // ---------------------------------------------------------------- cards, speed and skills
+
+  goBuildingChoice(): void {
+    controls.goBuildingChoice(this);
+  }
+  refreshBuildingChoice(): void {
+    controls.refreshBuildingChoice(this);
+  }
+  pickBuildingCard(n: number): void {
+    controls.pickBuildingCard(this, n);
+  }
+  clickRefreshBuildingChoice(): Promise<void> {
+    return controls.clickRefreshBuildingChoice(this);
+  }
+  closeBuildingChoice(): void {
+    controls.closeBuildingChoice(this);
+  }
+  changeSpeed(): Promise<void> {
+    return controls.changeSpeed(this);
+  }
+  skill1Button(): Promise<void> {
+    return controls.skillButton(this, 1);
+  }
+  skill2Button(): Promise<void> {
+    return controls.skillButton(this, 2);
+  }
+  skill1Other(): void {
+    controls.repair(this, 1);
+  }
+  skill2Other(): void {
+    controls.nuke(this, 1);
+  }
+
+  // ---------------------------------------------------------------- results
+
+  gameOver(): Promise<void> {
+    return results.gameOver(this);
+  }
+  gameWin(): Promise<void> {
+    return results.gameWin(this);
+  }
+  gameDraw(): Promise<void> {
+    return results.gameDraw(this);
+  }
+  doubleReward(): Promise<void> {
+    return results.doubleReward(this);
+  }
+  updateJungongProgress(pbox: Node | null): void {
+    results.updateJungongProgress(pbox);
+  }
+  updateJunxianIcon(node: Node | null, jx: number): void {
+    results.updateJunxianIcon(node, jx);
+  }
+}
+
+registerComponent('pvpScene', pvpScene);
