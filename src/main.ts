@@ -56,6 +56,8 @@ void boot({
   },
   loadMainModules: async () => {
     await import('./assets/index');
+    // The in-house facade sets itself up once the host facade has detected the host.
+    await import('./hosts/QorinSDK');
   },
   attachEngine(settings) {
     if (!canvas) throw new Error('The page has no canvas "GameCanvas"');

@@ -5,7 +5,6 @@
  */
 import { clock, localStorage } from '../engine';
 import type {
-  CallbackOptions,
   LaunchOptions,
   LoginOptions,
   SdkAdapter,
@@ -720,7 +719,12 @@ export class TTAdapter implements SdkAdapter {
   }
 
   openAwemeUserProfile(options: Opts = {}): void {
-    this.hostCall('openAwemeUserProfile', { ...options, success: () => options.success?.() }, '打开用户资料页成功', '打开用户资料页失败:');
+    this.hostCall(
+      'openAwemeUserProfile',
+      { ...options, success: () => options.success?.() },
+      '打开用户资料页成功',
+      '打开用户资料页失败:',
+    );
   }
 
   requestGamePayment(options: Opts = {}): void {

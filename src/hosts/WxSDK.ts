@@ -327,7 +327,11 @@ export class WxAdapter implements SdkAdapter {
     showInterstitialSpaced(this, '插屏广告展示间隔不足30秒');
   }
 
-  showVideoAd(onEnded: () => void, onFailed: (err?: unknown) => void, onError?: (err?: unknown) => void): void {
+  showVideoAd(
+    onEnded: () => void,
+    onFailed: (err?: unknown) => void,
+    onError?: (err?: unknown) => void,
+  ): void {
     logEntry(NAME, 'showVideoAd');
     const ad = this.videoAd;
     if (!ad) {

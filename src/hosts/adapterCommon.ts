@@ -58,7 +58,8 @@ export function logMissing(name: string, iface: string): void {
 }
 
 export function errorText(err: unknown): string {
-  if (err && typeof err === 'object' && 'message' in err) return String((err as { message: unknown }).message);
+  if (err && typeof err === 'object' && 'message' in err)
+    return String((err as { message: unknown }).message);
   return String(err);
 }
 
@@ -162,7 +163,11 @@ export function hostRequest(
   iface: string,
   send: ((o: HostRequestOptions) => unknown) | undefined,
   options: RequestCallOptions | undefined,
-  { extra, passTimeout = true, missingSend }: {
+  {
+    extra,
+    passTimeout = true,
+    missingSend,
+  }: {
     extra?: (o: RequestCallOptions) => Record<string, unknown>;
     passTimeout?: boolean;
     /** Said when the host is there but its request call is not (the mini-game box). */
@@ -170,18 +175,17 @@ export function hostRequest(
   } = {},
 ): unknown {
   logEntry(name, 'request', requestLogView(options));
-  if (!send && !missingSend) {
-    logMissing(name, iface);
-    options?.fail?.({ errMsg: `request:fail ${missingText(iface)}` });
+  if (!send) {
+    if (missingSend) missingSend();
+    else {
+      logMissing(name, iface);
+      options?.fail?.({ errMsg: `request:fail ${missingText(iface)}` });
+    }
     return undefined;
   }
-  if (!options || !options.url) {
+  if (!options?.url) {
     console.log(`${name}: request参数无效，url必须提供`);
     options?.fail?.({ errMsg: URL_REQUIRED_MSG });
-    return undefined;
-  }
-  if (!send) {
-    missingSend?.();
     return undefined;
   }
   options.method = options.method || 'GET';

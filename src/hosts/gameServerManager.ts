@@ -17,7 +17,10 @@ function manager(owner: ManagerOwner): GameServerManager | null {
 }
 
 /** Makes the manager with the host's call, logging the outcome; the field stays null on failure. */
-export function createGameServerManager(owner: ManagerOwner, make: (() => GameServerManager) | undefined): void {
+export function createGameServerManager(
+  owner: ManagerOwner,
+  make: (() => GameServerManager) | undefined,
+): void {
   try {
     if (!make) throw new Error('getGameServerManager未定义');
     owner.gameServerManager = make();

@@ -4,7 +4,12 @@
  * call (`hostApi`), so a host that is missing or arrives late is seen as it is.
  */
 import { pageGlobals } from '../engine';
-import type { HostError, LaunchOptions, UserInfoButton, UserInfoButtonOptions } from '../platform/adapterContract';
+import type {
+  HostError,
+  LaunchOptions,
+  UserInfoButton,
+  UserInfoButtonOptions,
+} from '../platform/adapterContract';
 
 /** Callbacks as the hosts take them. */
 export interface HostCallbacks<T = any, E = any> {
@@ -22,8 +27,8 @@ export interface VideoCloseRecord {
 /** The common form of a host's ad object; promise-returning `load` and `show`. */
 export interface HostAd {
   load?(): Promise<unknown>;
-  show(): Promise<unknown> | void;
-  hide?(): Promise<unknown> | void;
+  show(): Promise<unknown> | undefined;
+  hide?(): Promise<unknown> | undefined;
   destroy?(): void;
   onLoad?(cb: (res?: any) => void): void;
   onError?(cb: (err: any) => void): void;
@@ -218,8 +223,15 @@ export function hostApi<K extends keyof HostApis>(name: K): HostApis[K] | undefi
 /** A page global that is present and not an empty object, the test the mini-game box is selected by. */
 export function isPresent(value: unknown): boolean {
   if (value == null || value === false || value === '') return false;
-  if (typeof value === 'object') return Object.keys(value as object).length > 0 || Object.getPrototypeOf(value) !== Object.prototype;
+  if (typeof value === 'object')
+    return Object.keys(value as object).length > 0 || Object.getPrototypeOf(value) !== Object.prototype;
   return true;
 }
 
 export type { HostError };
+
+/** A new request object of the page, or null where the page has none. */
+export function newXhr(): XhrLike | null {
+  const Xhr = hostApi('XMLHttpRequest');
+  return typeof Xhr === 'function' ? new Xhr() : null;
+}

@@ -3,3 +3,9 @@
  * facade. An adapter for a new host is one more import here.
  */
 import './TarnelH5SDK';
+import '../hosts/TarnelSDK';
+import '../hosts/HuaweiOsSDK';
+import '../hosts/OppoSDK';
+import '../hosts/TTSDK';
+import '../hosts/VivoSDK';
+import '../hosts/WxSDK';

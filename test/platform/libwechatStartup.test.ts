@@ -28,6 +28,8 @@ describe('platform start-up', () => {
   it('decides review mode after detection, from the host launch record', async () => {
     host(engine.sys.WECHAT_GAME, false, { wx: {} });
     const { SdkManager } = await import('../../src/platform/SdkManager');
+    // The real adapters register themselves as they load; the fake takes the WeChat place after them.
+    await import('../../src/platform/hostAdapters');
     const adapter = fakeAdapter({ getLaunchOptionsSync: () => ({ scene: 1047 }) });
     SdkManager.registerAdapter('wechat', adapter);
 

@@ -1,0 +1,585 @@
+/**
+ * The OPPO quick-game adapter over the host interface `qg`. Beyond the common operations it has a remote
+ * ad switch, a cool-down on interstitials after repeated closes, a custom (native template) ad, the game
+ * box's portal ad, desktop shortcuts and the monitor report.
+ */
+import { clock } from '../engine';
+import type {
+  CallbackOptions,
+  LaunchOptions,
+  LoginOptions,
+  SdkAdapter,
+  ShareOrAdOptions,
+  ShowCallback,
+  SystemInfo,
+} from '../platform/adapterContract';
+import { PLATFORM, SdkManager } from '../platform/SdkManager';
+import {
+  asPromise,
+  hideBannerCommon,
+  launchOptionsFrom,
+  logEntry,
+  logMissing,
+  missingText,
+  onShowFrom,
+  type PackageAdIds,
+  readPackageConfig,
+  rejected,
+  requestLogView,
+  showBannerCommon,
+  showShareOrAdByType,
+  vibrate,
+  watchedToEnd,
+} from './adapterCommon';
+import * as shortcut from './desktopShortcut';
+import { type HostAd, hostApi, newXhr, type QgApi } from './hostApis';
+import { hostSettings } from './hostSettings';
+
+const NAME = 'OppoSDK';
+const IFACE = 'qg';
+
+/** The lowest platform version with the game box's portal ad. */
+export const PORTAL_AD_MIN_VERSION = 1076;
+const REQUEST_TIMEOUT_MS = 10000;
+
+/** This host's request options, named apart from the contract's. */
+export interface OppoRequestOptions {
+  url: string;
+  method?: string;
+  data?: unknown;
+  headers?: Record<string, string>;
+  onSuccess?: (data: unknown) => void;
+  onError?: (err: unknown) => void;
+}
+
+type Opts = Record<string, any>;
+
+export class OppoAdapter implements SdkAdapter {
+  appID: string;
+  adIds: PackageAdIds;
+  bannerAd: HostAd | null = null;
+  interstitialAd: HostAd | null = null;
+  videoAd: HostAd | null = null;
+  _customAd: HostAd | null = null;
+  _gamePortalAd: HostAd | null = null;
+  /** The remote ad switch; false turns banner, interstitial and custom ads off. */
+  _isOpenAd = true;
+  interstitialAdMinInterval = 2000;
+  /** Time (ms) of the last interstitial attempt. */
+  lastInterstitialAdTime = 0;
+  interstitialAdHideCount = 0;
+  interstitialAdLastHideTime = 0;
+  readonly MAX_HIDE_COUNT = 3;
+  readonly HIDE_COOLDOWN_TIME = 300000;
+  videoAdCallback: boolean | null = null;
+  videoAdSuccessCallback: (() => void) | null = null;
+  videoAdFailCallback: ((err?: unknown) => void) | null = null;
+  /** The `data` of the last successful login reply. */
+  userInfo: unknown = null;
+
+  constructor() {
+    const cfg = readPackageConfig();
+    this.appID = cfg.appID;
+    this.adIds = cfg.adIds;
+  }
+
+  /** The host interface as the page holds it now. */
+  get qg(): QgApi | undefined {
+    return hostApi('qg');
+  }
+
+  private host(): QgApi | undefined {
+    const qg = this.qg;
+    if (!qg) logMissing(NAME, IFACE);
+    return qg;
+  }
+
+  getAppID(): string {
+    return this.appID;
+  }
+
+  init(): false | undefined {
+    console.log('OppoSDK.init 被调用');
+    const qg = this.host();
+    if (!qg) return false;
+    this.initBannerAd();
+    this.initInterstitialAd();
+    this.initVideoAd();
+    this.initCustomAd();
+    this.initPushAd();
+    this.requestAdSwitch();
+    return undefined;
+  }
+
+  initBannerAd(): void {
+    const qg = this.qg;
+    const id = this.adIds.bannerId ?? '';
+    if (!qg || id === '') return;
+    try {
+      const info = qg.getSystemInfoSync?.() ?? {};
+      const width = info.windowWidth ?? 0;
+      const banner = qg.createBannerAd!({
+        adUnitId: id,
+        style: { left: 0, top: 0.05 * (info.windowHeight ?? 0), width },
+      });
+      banner.onLoad?.(() => console.log('Banner广告加载成功'));
+      banner.onError?.((err) => console.log('Banner广告出错:', err));
+      this.bannerAd = banner;
+    } catch (err) {
+      this.bannerAd = null;
+      console.log('Banner广告初始化失败:', err);
+    }
+  }
+
+  initInterstitialAd(): void {
+    const qg = this.qg;
+    const id = this.adIds.interstitialId ?? '';
+    if (!qg || id === '') return;
+    try {
+      const ad = qg.createInterstitialAd!({ adUnitId: id });
+      ad.onClose?.(() => {
+        console.log('插屏广告关闭');
+        this.handleInterstitialAdHide();
+      });
+      ad.onLoad?.(() => console.log('插屏广告加载成功'));
+      ad.onError?.((err) => console.log('插屏广告出错:', err));
+      this.interstitialAd = ad;
+    } catch (err) {
+      this.interstitialAd = null;
+      console.log('插屏广告初始化失败:', err);
+    }
+  }
+
+  initVideoAd(): void {
+    const qg = this.qg;
+    if (!qg) return;
+    try {
+      const ad = qg.createRewardedVideoAd!({ adUnitId: this.adIds.videoId ?? '' });
+      ad.onLoad?.(() => {
+        console.log('激励视频广告加载成功');
+        // The host may reload on its own; a video is shown only to a player who asked for one.
+        if (!this.videoAdCallback) return;
+        asPromise(ad.show()).catch((err) => {
+          console.log('激励视频广告显示失败:', err);
+          this.answerVideo(false, err);
+        });
+      });
+      ad.onClose?.((res) => {
+        console.log('激励视频广告关闭:', res);
+        this.answerVideo(watchedToEnd(res));
+      });
+      ad.onError?.((err) => {
+        console.log('激励视频广告出错:', err);
+        this.answerVideo(false, err);
+      });
+      this.videoAd = ad;
+    } catch (err) {
+      this.videoAd = null;
+      console.log('激励视频广告初始化失败:', err);
+    }
+  }
+
+  initCustomAd(): void {
+    const qg = this.qg;
+    const id = this.adIds.CustomAdId;
+    if (!qg) return;
+    if (!id) {
+      console.warn('原生广告id未配置');
+      return;
+    }
+    try {
+      const ad = qg.createCustomAd!({ adUnitId: id });
+      ad.onLoad?.(() => console.log('原生广告加载成功'));
+      ad.onError?.((err) => console.log('原生广告出错:', err));
+      ad.onHide?.(() => console.log('原生广告隐藏'));
+      ad.onShow?.(() => console.log('原生广告显示'));
+      this._customAd = ad;
+    } catch (err) {
+      this._customAd = null;
+      console.log('原生广告初始化失败:', err);
+    }
+  }
+
+  initPushAd(): void {
+    const qg = this.qg;
+    const id = this.adIds.PushAdId;
+    if (!qg) return;
+    if (!id) {
+      console.warn('互推广告id未配置');
+      return;
+    }
+    if (this.platformVersionCode() < PORTAL_AD_MIN_VERSION) {
+      console.log('快应用平台版本号低于1076，暂不支持互推盒子相关 API');
+      return;
+    }
+    try {
+      const ad = qg.createGamePortalAd!({ adUnitId: id });
+      ad.onLoad?.(() => console.log('互推盒子九宫格广告加载成功'));
+      ad.onError?.((err) => console.log('互推盒子九宫格广告加载失败:', err));
+      ad.onClose?.((res) => console.log('互推盒子九宫格广告关闭:', res));
+      this._gamePortalAd = ad;
+    } catch (err) {
+      this._gamePortalAd = null;
+      console.log('互推盒子九宫格广告初始化失败:', err);
+    }
+  }
+
+  private platformVersionCode(): number {
+    const code = Number(this.getSystemInfoSync().platformVersionCode);
+    return Number.isFinite(code) ? code : 0;
+  }
+
+  /**
+   * Asks the remote ad switch once per start. Only a reply whose `data` holds `open` "0" turns ads off;
+   * any other reply or a failure leaves them on. With no address configured nothing is asked.
+   */
+  requestAdSwitch(): void {
+    const base = hostSettings.oppoAdSwitchUrl;
+    if (!base) {
+      console.log('广告开关地址未配置，广告保持开启');
+      return;
+    }
+    this.get(
+      base + this.appID,
+      (reply) => {
+        const data =
+          reply && typeof reply === 'object' ? (reply as { data?: { open?: unknown } }).data : undefined;
+        const open = data && typeof data === 'object' ? data.open : undefined;
+        this._isOpenAd = open !== '0';
+        console.log('广告开关状态:', this._isOpenAd, open);
+      },
+      (err) => {
+        console.log('获取广告开关状态失败:', err);
+        this._isOpenAd = true;
+      },
+    );
+  }
+
+  onShow(callback: ShowCallback): void {
+    const qg = this.qg;
+    onShowFrom(NAME, IFACE, qg?.onShow?.bind(qg), callback, 'OPPO小游戏显示:');
+  }
+
+  getLaunchOptionsSync(): LaunchOptions {
+    const qg = this.qg;
+    return launchOptionsFrom(NAME, IFACE, qg?.getNavigateOptionsSync?.bind(qg));
+  }
+
+  /** `success` gets the reply's `data`, which is kept in `userInfo`. */
+  login(options: LoginOptions): Promise<never> | undefined {
+    logEntry(NAME, 'login');
+    const qg = this.host();
+    if (!qg?.login) {
+      options.fail?.({ errMsg: missingText(IFACE) });
+      return rejected(missingText(IFACE));
+    }
+    qg.login({
+      success: (res: { data?: unknown }) => {
+        console.log('OPPO登录成功');
+        this.userInfo = res?.data;
+        options.success?.(res?.data as never);
+      },
+      fail: (err) => {
+        console.log('OPPO登录失败:', err);
+        options.fail?.(err);
+      },
+      complete: (res) => options.complete?.(res),
+    });
+    return undefined;
+  }
+
+  /** This host's own HTTP request: JSON body for POST only, a 10 s time-out. */
+  request(options: OppoRequestOptions): void {
+    console.log('request', requestLogView(options as never));
+    const xhr = newXhr();
+    if (!xhr) {
+      console.log('网络请求错误:', 'XMLHttpRequest未定义');
+      options?.onError?.('XMLHttpRequest未定义');
+      return;
+    }
+    const method = options.method || 'GET';
+    xhr.open(method, options.url, true);
+    xhr.timeout = REQUEST_TIMEOUT_MS;
+    xhr.setRequestHeader('Content-Type', 'application/json');
+    for (const [key, value] of Object.entries(options.headers ?? {})) xhr.setRequestHeader(key, value);
+    xhr.onload = () => {
+      if (xhr.status >= 200 && xhr.status < 300) {
+        let data: unknown;
+        try {
+          data = JSON.parse(xhr.responseText);
+          console.log('请求成功:', data);
+        } catch {
+          data = xhr.responseText;
+          console.log('响应解析失败，返回原始文本:', data);
+        }
+        options.onSuccess?.(data);
+      } else {
+        console.log('请求失败:', xhr.status);
+        options.onError?.({ status: xhr.status, statusText: xhr.statusText, responseText: xhr.responseText });
+      }
+    };
+    xhr.onerror = (ev) => {
+      console.log('网络请求错误:', ev);
+      options.onError?.(ev);
+    };
+    xhr.ontimeout = () => {
+      console.log('请求超时');
+      options.onError?.('请求超时');
+    };
+    const withBody = method.toUpperCase() === 'POST' && options.data !== undefined;
+    xhr.send(withBody ? JSON.stringify(options.data) : undefined);
+  }
+
+  get(url: string, onSuccess?: (data: unknown) => void, onError?: (err: unknown) => void): void {
+    this.request({ url, method: 'GET', onSuccess, onError });
+  }
+
+  post(
+    url: string,
+    data: unknown,
+    onSuccess?: (data: unknown) => void,
+    onError?: (err: unknown) => void,
+  ): void {
+    this.request({ url, method: 'POST', data, onSuccess, onError });
+  }
+
+  vibrateShort(): void {
+    logEntry(NAME, 'vibrateShort');
+    const qg = this.host();
+    vibrate(qg?.vibrateShort?.bind(qg), { type: 'light' }, '短振动失败:', '短振动成功');
+  }
+
+  vibrateLong(): void {
+    logEntry(NAME, 'vibrateLong');
+    const qg = this.host();
+    vibrate(qg?.vibrateLong?.bind(qg), {}, '长振动失败:', '长振动成功');
+  }
+
+  /** The stored login data, answered at once; no callback is called. */
+  getUserInfo(options?: CallbackOptions): unknown {
+    if (!this.host()) {
+      options?.fail?.({ errMsg: missingText(IFACE) });
+      return undefined;
+    }
+    return this.userInfo;
+  }
+
+  getSetting(options: CallbackOptions): void {
+    if (!this.host()) {
+      options?.fail?.({ errMsg: missingText(IFACE) });
+      return;
+    }
+    options?.success?.({ authSetting: {} });
+  }
+
+  authorize(options: CallbackOptions): void {
+    if (!this.host()) {
+      options?.fail?.({ errMsg: missingText(IFACE) });
+      return;
+    }
+    options?.success?.({});
+  }
+
+  getWindowInfo(): Record<string, unknown> {
+    if (!this.host()) return {};
+    const info = this.getSystemInfoSync();
+    return {
+      windowWidth: info.windowWidth,
+      windowHeight: info.windowHeight,
+      screenWidth: info.screenWidth,
+      screenHeight: info.screenHeight,
+    };
+  }
+
+  getSystemInfo(callback: unknown): void {
+    const qg = this.host();
+    if (!qg?.getSystemInfo) return;
+    const answer =
+      typeof callback === 'function' ? callback : (callback as CallbackOptions | undefined)?.success;
+    qg.getSystemInfo({
+      success: (res) => {
+        console.log('获取系统信息成功');
+        answer?.(res);
+      },
+      fail: (err) => console.log('获取系统信息失败', err),
+    });
+  }
+
+  getSystemInfoSync(): SystemInfo {
+    const qg = this.qg;
+    if (!qg?.getSystemInfoSync) return {};
+    try {
+      return qg.getSystemInfoSync() as SystemInfo;
+    } catch (err) {
+      console.log('获取系统信息失败', err);
+      return {};
+    }
+  }
+
+  showBannerAd(): void {
+    logEntry(NAME, 'showBannerAd');
+    if (!this._isOpenAd) {
+      console.warn('广告已关闭');
+      return;
+    }
+    showBannerCommon(this.bannerAd);
+  }
+
+  hideBannerAd(): void {
+    logEntry(NAME, 'hideBannerAd');
+    hideBannerCommon(this.bannerAd);
+  }
+
+  /** Counts a close; a close more than five minutes after the previous one starts a new run. */
+  handleInterstitialAdHide(): void {
+    const now = clock.now();
+    if (now - this.interstitialAdLastHideTime > this.HIDE_COOLDOWN_TIME) this.interstitialAdHideCount = 0;
+    this.interstitialAdHideCount++;
+    this.interstitialAdLastHideTime = now;
+    console.log('插屏广告隐藏次数:', this.interstitialAdHideCount);
+    if (this.interstitialAdHideCount >= this.MAX_HIDE_COUNT)
+      console.log('插屏广告达到最大隐藏次数，进入5分钟冷却期');
+  }
+
+  isInterstitialAdInCooldown(): boolean {
+    return (
+      this.interstitialAdHideCount >= this.MAX_HIDE_COUNT &&
+      clock.now() - this.interstitialAdLastHideTime < this.HIDE_COOLDOWN_TIME
+    );
+  }
+
+  showInterstitialAd(): void {
+    logEntry(NAME, 'showInterstitialAd');
+    const ad = this.interstitialAd;
+    if (!ad) return;
+    if (!this._isOpenAd) {
+      console.warn('广告已关闭');
+      return;
+    }
+    if (this.isInterstitialAdInCooldown()) {
+      console.log('插屏广告在冷却期内，跳过显示');
+      return;
+    }
+    const now = clock.now();
+    if (now - this.lastInterstitialAdTime < this.interstitialAdMinInterval) {
+      console.log('插屏广告展示间隔不足2秒');
+      return;
+    }
+    // The attempt is stamped before the show, so a failed show also holds the next one back.
+    this.lastInterstitialAdTime = now;
+    asPromise(ad.show())
+      .then(() => console.log('插屏广告显示成功'))
+      .catch((err) => {
+        console.log('插屏广告显示失败:', err);
+        asPromise(ad.load?.())
+          .then(() => console.log('插屏广告重新加载成功'))
+          .catch((e) => console.log('插屏广告重新加载失败:', e));
+      });
+  }
+
+  private answerVideo(ended: boolean, err?: unknown): void {
+    if (!this.videoAdCallback) return;
+    const success = this.videoAdSuccessCallback;
+    const fail = this.videoAdFailCallback;
+    this.videoAdCallback = null;
+    this.videoAdSuccessCallback = null;
+    this.videoAdFailCallback = null;
+    if (ended) success?.();
+    else fail?.(err);
+  }
+
+  /** Loads the video; its load listener shows it. */
+  showVideoAd(onEnded: () => void, onFailed: (err?: unknown) => void): void {
+    logEntry(NAME, 'showVideoAd');
+    const ad = this.videoAd;
+    if (!ad) {
+      onFailed();
+      return;
+    }
+    this.videoAdCallback = true;
+    this.videoAdSuccessCallback = onEnded;
+    this.videoAdFailCallback = onFailed;
+    asPromise(ad.load?.()).catch((err) => {
+      console.log('激励视频广告加载失败:', err);
+      this.answerVideo(false, err);
+    });
+  }
+
+  showShareOrAdByLoc(options: ShareOrAdOptions): void {
+    showShareOrAdByType(NAME, this, options);
+  }
+
+  showCustomAd(): void {
+    const ad = this._customAd;
+    if (!ad) return;
+    if (!this._isOpenAd) {
+      console.warn('广告已关闭');
+      return;
+    }
+    console.log('原生广告显示成功');
+    asPromise(ad.show()).catch((err) => console.log('原生广告显示失败:', err));
+  }
+
+  hideCustomAd(): void {
+    this._customAd?.hide?.();
+  }
+
+  showGamePortalAd(): void {
+    const ad = this._gamePortalAd;
+    if (!ad) return;
+    asPromise(ad.load?.())
+      .then(() => asPromise(ad.show()))
+      .catch((err) => console.log('互推盒子九宫格广告显示失败:', err));
+  }
+
+  isCanShowNineGridPushGame(): boolean {
+    if (!this.qg) return false;
+    return this.platformVersionCode() >= PORTAL_AD_MIN_VERSION;
+  }
+
+  hasShortcut(callback: (has: boolean) => void): void {
+    shortcut.hasShortcut(NAME, this.qg, callback);
+  }
+
+  installShortcut(options: Opts): void {
+    shortcut.installShortcut(NAME, this.qg, options);
+  }
+
+  addShortcut(options: Opts): void {
+    shortcut.addShortcut(this, this.qg, options as shortcut.AddShortcutOptions);
+  }
+
+  /** True only when the host's answer equals 1 (the number, the text or true). */
+  isStartupByShortcut(options: CallbackOptions<boolean>): void {
+    const qg = this.host();
+    if (!qg?.isStartupByShortcut) return;
+    qg.isStartupByShortcut({
+      success: (res) => options?.success?.(res === 1 || res === '1' || res === true),
+      fail: (err) => options?.fail?.(err),
+    });
+  }
+
+  reportMonitor(value: unknown = 0): void {
+    const qg = this.host();
+    qg?.reportMonitor?.(value);
+  }
+
+  // The contract operations that OPPO has no feature for answer as the facade does alone.
+  setUserCloudStorage(): void {}
+  getUserCloudStorage(): void {}
+  setClipboardData(): void {}
+  isFromBroadside(): boolean {
+    return false;
+  }
+  checkCanOpenSideBar(callback: (can: boolean) => void): void {
+    callback(false);
+  }
+  openSideBar(): void {}
+  showNineGridPushGamePanel(): void {}
+  hideNineGridPushGamePanel(): void {}
+}
+
+export const OppoSDK = new OppoAdapter();
+SdkManager.registerAdapter(PLATFORM.OPPO, OppoSDK);
+
+export default OppoSDK;
