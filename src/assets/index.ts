@@ -11,6 +11,7 @@ import './lobby/startScene';
 import './lobby/mainScene';
 import './battle/register';
 import './arena/register';
+import './birdbattle/register';
 
 registerArtBundles();
 registerSoundBundle();

@@ -2,7 +2,7 @@ import { AudioClip, assetManager } from '../../engine';
 import { MUSIC_TABLE, SOUND_TABLE, synthesize } from './soundCatalogue';
 
 /** Loads a synthesised clip; its samples ride in `source` for the page's Web Audio. */
-function clipOf(name: string): AudioClip {
+export function clipOf(name: string): AudioClip {
   const sound = synthesize(name);
   if (!sound) throw new Error(`Sound "${name}" has no clip`);
   const clip = new AudioClip(name, sound.duration);

@@ -68,6 +68,20 @@ export const SOUND_TABLE: Readonly<Record<string, SoundRow>> = {
   'gun3-2': { preset: 'explosion', vol: 0.12 },
   gun4: { preset: 'laserShoot', vol: 0.12 },
   'gun4-1': { preset: 'laserShoot', vol: 0.12 },
+  // The bird battle's sounds (clips "battle_sounds/<name>").
+  'battle_sounds/click': { preset: 'click' },
+  'battle_sounds/invalid': { preset: 'hitHurt', vol: 0.2 },
+  'battle_sounds/click_drop_combined': { preset: 'blipSelect', vol: 0.18 },
+  'battle_sounds/upgrade': { preset: 'powerUp' },
+  'battle_sounds/fire': { preset: 'laserShoot', vol: 0.08 },
+  'battle_sounds/beat': { preset: 'hitHurt', vol: 0.1 },
+  'battle_sounds/加蛋': { preset: 'pickupCoin', vol: 0.18 },
+  'battle_sounds/加血': { preset: 'powerUp', vol: 0.15 },
+  'battle_sounds/加盾': { preset: 'synth', vol: 0.15 },
+  'battle_sounds/die': { preset: 'explosion', vol: 0.12 },
+  'battle_sounds/start': { preset: 'tone', vol: 0.2 },
+  'battle_sounds/win1': { preset: 'powerUp', vol: 0.25 },
+  'battle_sounds/lose': { preset: 'hitHurt', vol: 0.3 },
 };
 
 /** Names the game asks for that never had a clip: loading them fails and nothing plays. */
@@ -87,6 +101,8 @@ export const MUSIC_TABLE: Readonly<Record<string, readonly number[]>> = {
   'vexhold/bgm_main': [0, 3, 7, 10, 5, 8, 12, 7],
   'vexhold/bgm_battle': [0, 7, 3, 10, 0, 8, 5, 12],
   'battle_sounds/bgm': [0, 4, 7, 11, 5, 9, 12, 7],
+  'battle_sounds/bgm0': [0, 4, 7, 11, 5, 9, 12, 7],
+  'battle_sounds/bgm1': [0, 3, 7, 12, 5, 8, 10, 7],
 };
 
 export interface SynthSound {
