@@ -68,3 +68,11 @@ export function setStock(id: number, count: number): void {
   if (playerData.itemArray.some((p) => p[0] === id)) playerData.setItemNum(id, count);
   else playerData.addItem(id, count);
 }
+
+/** Runs frames with promises settling between them (bundle loads and async handlers finish). */
+export async function flush(h: Harness, frames = 12): Promise<void> {
+  for (let i = 0; i < frames; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    h.frames(1);
+  }
+}

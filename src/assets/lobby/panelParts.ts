@@ -64,7 +64,7 @@ export const LOOKS = {
   barBack: panelArt('#141a2a', 200, 24, { radius: 10, stroke: '#55607a' }),
   barPart: panelArt('#3ba3f2', 200, 24, { radius: 10, fill2: '#2270c0' }),
   barFull: panelArt('#58d26b', 200, 24, { radius: 10, fill2: '#2f9e45' }),
-  dim: { kind: 'panel', fill: 'rgba(0,0,0,0.62)', radius: 0, width: 640, height: 1386 } as ArtSpec,
+  dim: { kind: 'panel', fill: '#000000', radius: 0, width: 640, height: 1386 } as ArtSpec,
   title: panelArt('#f0b13c', 300, 64, { stroke: '#fff0b0', fill2: '#c07a18' }),
 } as const satisfies Record<string, ArtSpec>;
 
@@ -212,6 +212,7 @@ export function backdrop(
 ): Node {
   const n = box(name, parent, 0, 0, 640, 1386);
   paint(n, 'lobby/ui/dim', LOOKS.dim);
+  n.opacity = 160;
   if (target && component && handler) bind(n, target, component, handler).transition = Button.Transition.NONE;
   else n.addComponent(BlockInputEvents);
   return n;
