@@ -1,103 +1,213 @@
 import { packageConfig } from '../assets/packageConfig';
 import audioMgr from '../core/audioMgr';
 import gameData from '../core/gameData';
+import cocos from '../core/libcocos';
 import playerData from '../core/playerData';
-import { Component, director, type Label, type Node, registerComponent, tween } from '../engine';
+import {
+  Component,
+  director,
+  instantiate,
+  type Label,
+  localStorage,
+  type Node,
+  type Prefab,
+  registerComponent,
+  sys,
+  tween,
+  view,
+} from '../engine';
 import { applyGameConfig } from '../platform/GameConfig';
 import wechat from '../platform/libwechat';
+import SdkManager, { PLATFORM } from '../platform/SdkManager';
 
 /** Full width of the loading bar in design units. */
 const BAR_FULL = 500;
+/** Stored "true" once the player accepted the privacy terms on OPPO or vivo. */
+export const PRIVACY_AGREED_KEY = 'privacy_policy_agreed';
 
 /**
- * The launch scene: title, loading bar while the next scene preloads, then the start button.
- * A first run goes straight into battle level 1; later runs open the lobby.
+ * The launch scene: title, consent on OPPO and vivo, loading behind a progress bar, login, then the
+ * start button. A first run goes straight into battle level 1; later runs open the lobby.
  */
 export default class startScene extends Component {
   bg: Node | null = null;
   zsddx: Label | null = null;
   screenW = 0;
   screenH = 0;
-  /** A battle level asked for by the page parameter `level` (testing): entered as soon as it is loaded. */
-  debugLevel = 0;
+  private initStarted = false;
 
   override start(): void {
-    const title = this.bg
-      ?.getChildByName('logo')
-      ?.getChildByName('name')
-      ?.getComponent('Label') as Label | null;
+    director.enableCulling = false;
+    // The sound manager and the red-dot holder live on through every later scene.
+    for (const name of ['audioMgr', 'resMgr']) {
+      const node = director.getScene()?.getChildByName(name);
+      if (node) director.addPersistRootNode(node);
+    }
+    const size = view.getVisibleSize();
+    this.screenW = size.width;
+    this.screenH = size.height;
+    const title = this.bg?.getChildByName('logo')?.getChildByName('name')?.getComponent('Label') as Label | null;
     if (title) title.string = packageConfig()?.gameName ?? 'Bastrivo';
-    // The sound manager lives on from here through every later scene.
-    const sound = director.getScene()?.getChildByName('audioMgr');
-    if (sound) director.addPersistRootNode(sound);
+    if (this.zsddx) {
+      const consentHost = isConsentHost();
+      this.zsddx.node.active = consentHost;
+      const cfg = packageConfig() as { copyrightHolder?: string; copyrightRegistrationNo?: string } | null;
+      if (consentHost) this.zsddx.string = `${cfg?.copyrightHolder ?? ''}\n${cfg?.copyrightRegistrationNo ?? ''}`;
+    }
     this.scheduleOnce(() => {
       audioMgr.inst.bgmOn('vexhold/bgm_main');
       void audioMgr.inst.playAudio('vexhold/ui_change');
     }, 0.1);
-    void this.initGame();
+    this.checkPrivacyPolicy();
   }
 
-  private async initGame(): Promise<void> {
+  /** Ends in `initGame` once: at once, or when the consent panel reports acceptance. */
+  checkPrivacyPolicy(): void {
+    if (!isConsentHost() || localStorage.getItem(PRIVACY_AGREED_KEY) === 'true') {
+      this.initGame();
+      return;
+    }
+    void this.showPrivacyPanel();
+  }
+
+  private async showPrivacyPanel(): Promise<void> {
+    let prefab: Prefab;
+    try {
+      const bundle = await cocos.loadBundle('privacy');
+      prefab = await new Promise<Prefab>((resolve, reject) =>
+        bundle.load('PrivacyPanel', (err: Error | null, asset: Prefab) => (err ? reject(err) : resolve(asset))),
+      );
+    } catch {
+      // No panel to show: consent is taken as given, for this run only.
+      this.initGame();
+      return;
+    }
+    if (!this.node.isValid) return;
+    const panel = instantiate(prefab) as Node;
+    this.node.addChild(panel);
+    const ui = panel.getComponent('UIPrivacy') as {
+      initBy(opts: { callbacks: () => void; isClose: boolean }): void;
+    } | null;
+    if (ui) ui.initBy({ callbacks: () => this.initGame(), isClose: false });
+    else this.initGame();
+  }
+
+  /** The loading chain; ends with the start button, or stops with a console error. */
+  initGame(): void {
+    if (this.initStarted) return;
+    this.initStarted = true;
+    void this.runLoading();
+  }
+
+  private async runLoading(): Promise<void> {
+    try {
+      await cocos.loadBundle('_res');
+    } catch (err) {
+      console.error('加载_res资源失败', err);
+      return;
+    }
     try {
       await playerData.loadData();
+      this.applyLevelParam();
+      await wechat.ensureConfigLoaded();
       applyGameConfig();
+      const next = playerData.first ? 'gameScene' : 'mainScene';
+      await cocos.preloadScene(next, (done, total) => this.setProgress(done, total));
     } catch (err) {
       console.error('初始化失败:', err);
       return;
     }
-    this.debugLevel = debugBattleLevel(wechat.getHttpParam('level'));
-    const next = playerData.first || this.debugLevel ? 'gameScene' : 'mainScene';
-    if (!director.hasScene(next)) {
-      this.setProgress(1, 1);
-      this.showStartButton();
-      return;
-    }
-    director.preloadScene(
-      next,
-      (done, total) => this.setProgress(done, total),
-      (err) => {
-        if (err) console.error('初始化失败:', err);
-        else if (this.debugLevel) this.startGame();
-        else this.showStartButton();
+    if (!this.node.isValid) return;
+    console.log('loaded');
+    SdkManager.login({
+      success: (res: unknown) => {
+        console.log('登录成功', res);
+        this.showStartButton();
       },
-    );
+      fail: (res: unknown) => {
+        console.log('登录失败', res);
+        this.showStartButton();
+      },
+    });
+  }
+
+  /** The browser page parameter `level`: the first stages get three stars (for testing). */
+  private applyLevelParam(): void {
+    if (sys.platform !== sys.MOBILE_BROWSER && sys.platform !== sys.DESKTOP_BROWSER) return;
+    const value = wechat.getHttpParam('level');
+    if (value === undefined || value === '') return;
+    console.log('调试等级', value);
+    const n = Number(value);
+    const stars = playerData.levelPassArray;
+    // A huge number would make a huge list; no game has more stages than this.
+    const last = Number.isFinite(n) ? Math.min(Math.ceil(n), 1000) : 0;
+    for (let i = 0; i < last; i++) stars[i] = 3;
+    playerData.saveDataRem();
+    playerData.saveData();
   }
 
   private setProgress(done: number, total: number): void {
     const pro = this.bg?.getChildByName('pro');
     const k = total > 0 ? Math.max(0, Math.min(1, done / total)) : 0;
     const bar = pro?.getChildByName('bar');
-    if (bar) bar.width = Math.max(10, BAR_FULL * k);
+    if (bar) bar.width = BAR_FULL * k;
     const text = pro?.getChildByName('text')?.getComponent('Label') as Label | null;
     if (text) text.string = `${Math.floor(100 * k)}%`;
   }
 
   showStartButton(): void {
+    if (!this.node.isValid) return;
     const pro = this.bg?.getChildByName('pro');
     const button = this.bg?.getChildByName('button');
     if (pro) pro.active = false;
-    if (!button) return;
-    button.active = true;
-    const target = button.x;
-    button.x = -320 - button.width / 2;
-    tween(button).to(0.4, { x: target }, { easing: 'backInOut' }).start();
+    if (button) button.active = true;
+    void audioMgr.inst.playAudio('vexhold/ui_change');
+    if (button) this.nodeMoveIn(button, -110, 1);
+    SdkManager.reportScene();
   }
 
   /** Click handler of the start button. */
   startGame(): void {
-    if (this.debugLevel || playerData.first) {
-      gameData.nowGameLevel = this.debugLevel || 1;
-      if (!director.hasScene('gameScene') || !director.loadScene('gameScene'))
-        console.log('开始游戏: 战斗场景尚未就绪');
-    } else if (!director.hasScene('mainScene') || !director.loadScene('mainScene'))
-      console.log('开始游戏: 大厅尚未就绪');
+    void audioMgr.inst.playAudio('vexhold/click');
+    if (playerData.blockType === 2) {
+      if (SdkManager.getPlatform() === PLATFORM.WECHAT)
+        SdkManager.showToast({ title: '账号数据异常', icon: 'error', duration: 2000 });
+      else console.error('账号数据异常');
+      return;
+    }
+    if (playerData.first) {
+      gameData.nowGameLevel = 1;
+      audioMgr.inst.bgmOff();
+      const ok = director.loadScene('gameScene', (err) => {
+        if (!err) wechat.logStart();
+      });
+      if (!ok) console.log('开始游戏: 战斗场景尚未就绪');
+    } else if (!director.loadScene('mainScene')) console.log('开始游戏: 大厅尚未就绪');
+  }
+
+  /** Slides a node in from an edge: 1 left, 2 right (to x = target), 3 top, 4 bottom (to y = target). */
+  nodeMoveIn(node: Node, target: number, direction: number): void {
+    let to: { x: number } | { y: number };
+    if (direction === 1) {
+      node.x = -this.screenW / 2 - node.width / 2;
+      to = { x: target };
+    } else if (direction === 2) {
+      node.x = this.screenW / 2 + node.width / 2;
+      to = { x: target };
+    } else if (direction === 3) {
+      node.y = this.screenH / 2 + node.height / 2;
+      to = { y: target };
+    } else if (direction === 4) {
+      node.y = -this.screenH / 2 - node.height / 2;
+      to = { y: target };
+    } else return;
+    tween(node).to(0.4, to, { easing: 'backInOut' }).start();
   }
 }
 
-/** The battle level of the page parameter `level`: a whole number from 1, else 0 (none). */
-export function debugBattleLevel(value: string | undefined): number {
-  const n = Number(value);
-  return Number.isInteger(n) && n >= 1 ? n : 0;
+/** OPPO and vivo quick games ask for consent before the game loads. */
+function isConsentHost(): boolean {
+  return sys.platform === sys.OPPO_GAME || sys.platform === sys.VIVO_GAME;
 }
 
 registerComponent('startScene', startScene);

@@ -19,8 +19,8 @@ afterEach(() => h.shutdown());
 describe('the launch scene', () => {
   it('puts the built-in configuration in force before the lobby or the first battle', async () => {
     h.loadScene('startScene');
-    await h.settle();
-    h.until(() => gameData.totalLevel === 80, 5);
+    // The loading chain steps on promises: let them settle between frames.
+    for (let i = 0; i < 300 && gameData.totalLevel !== 80; i++) await h.settle();
     expect(stageData.StageLevelsConfig).toBe(GameConfig.stageConfig);
     expect(ArmyConfig[2].hp).toBe(100);
     expect(EnemyConfig[1].power).toBe(2.5);

@@ -1,6 +1,9 @@
 import audioMgr from '../../core/audioMgr';
 import { Canvas, Color, director, Label, Node, Scene } from '../../engine';
+import resMgr from '../../lobby/resMgr';
 import startScene from '../../lobby/startScene';
+import { redPointPrefab } from './lobbyTiles';
+import { registerPrivacyPanel } from './privacyPanel';
 import { buttonNode, labelNode, panelNode, pictureNode } from './uiParts';
 
 /** The launch scene's layout; node names are the ones the scene's component looks for. */
@@ -12,6 +15,9 @@ export function buildStartScene(): Node {
   const sound = new Node('audioMgr');
   sound.addComponent(audioMgr);
   scene.addChild(sound);
+  const res = new Node('resMgr');
+  res.addComponent(resMgr).red_point_prefab = redPointPrefab;
+  scene.addChild(res);
 
   const bg = panelNode('bg', 'bg/loading', 640, 1386);
   canvas.addChild(bg);
@@ -38,7 +44,9 @@ export function buildStartScene(): Node {
   const comp = canvas.addComponent(startScene);
   comp.bg = bg;
   const button = buttonNode('button', '开始游戏', 300, 100, canvas, 'startScene', 'startGame');
-  button.setPosition(0, -360);
+  // The button comes to rest at x = -110; its anchor puts the picture in the middle of the screen.
+  button.anchorX = 0.5 - 110 / 300;
+  button.setPosition(-110, -360);
   button.active = false;
   bg.addChild(button);
 
@@ -51,3 +59,4 @@ export function buildStartScene(): Node {
 }
 
 director.registerScene('startScene', buildStartScene);
+registerPrivacyPanel();

@@ -1,5 +1,16 @@
-import { Button, Color, EventHandler, Label, LabelOutline, Node, Sprite } from '../../engine';
+import {
+  BlockInputEvents,
+  Button,
+  Color,
+  EventHandler,
+  Label,
+  LabelOutline,
+  Node,
+  Sprite,
+  type SpriteFrame,
+} from '../../engine';
 import { artFrame } from '../art/artBundles';
+import { type ArtSpec, registerArt } from '../art/artCatalogue';
 
 /** A node with a sliced panel picture of the catalogue at the given size. */
 export function panelNode(name: string, path: string, w: number, h: number, x = 0, y = 0): Node {
@@ -57,5 +68,167 @@ export function buttonNode(
   b.transition = Button.Transition.SCALE;
   b.clickEvents.push(EventHandler.create(target, component, handler));
   n.addChild(labelNode('Label', caption, Math.round(h * 0.4), Color.WHITE, 3));
+  return n;
+}
+
+// ------------------------------------------------------------------ the lobby's builder kit
+
+/** Registers a picture for a lobby path once and answers its sprite frame. */
+export function art(path: string, spec: ArtSpec): SpriteFrame {
+  if (!registeredPaths.has(path)) {
+    registeredPaths.add(path);
+    registerArt(path, spec);
+  }
+  return artFrame(path);
+}
+const registeredPaths = new Set<string>();
+
+export const plate = (fill: string, w: number, h: number, extra: Partial<Extract<ArtSpec, { kind: 'panel' }>> = {}): ArtSpec => ({
+  kind: 'panel',
+  fill,
+  radius: Math.min(22, w / 2, h / 2),
+  width: w,
+  height: h,
+  ...extra,
+});
+
+export const emoji = (name: string, size = 96, extra: Partial<Extract<ArtSpec, { kind: 'icon' }>> = {}): ArtSpec => ({
+  kind: 'icon',
+  icon: `emoji:${name}`,
+  width: size,
+  height: size,
+  ...extra,
+});
+
+/** An empty node of a size under a parent. */
+export function box(name: string, parent: Node | null, x = 0, y = 0, w = 0, h = 0): Node {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  n.setContentSize(w, h);
+  parent?.addChild(n);
+  return n;
+}
+
+/** A node painted with the picture of `path`, stretched to w × h (sliced for panels). */
+export function sprite(
+  name: string,
+  parent: Node | null,
+  path: string,
+  spec: ArtSpec | null,
+  x = 0,
+  y = 0,
+  w = spec?.width ?? 64,
+  h = spec?.height ?? 64,
+): Node {
+  const n = box(name, parent, x, y, w, h);
+  const s = n.addComponent(Sprite);
+  s.sizeMode = Sprite.SizeMode.CUSTOM;
+  const frame = spec ? art(path, spec) : artFrame(path);
+  if (spec?.kind === 'panel') s.type = Sprite.Type.SLICED;
+  s.spriteFrame = frame;
+  return n;
+}
+
+/** A label node; a width above 0 wraps the text in that width. */
+export function text(
+  name: string,
+  parent: Node | null,
+  str: string,
+  size: number,
+  x = 0,
+  y = 0,
+  colour: Color = Color.WHITE,
+  width = 0,
+  outline = 2,
+): Node {
+  const n = box(name, parent, x, y, width, size + 8);
+  const l = n.addComponent(Label);
+  l.string = str;
+  l.fontSize = size;
+  l.lineHeight = size + 8;
+  l.horizontalAlign = Label.HorizontalAlign.CENTER;
+  l.verticalAlign = Label.VerticalAlign.CENTER;
+  if (width > 0) {
+    l.overflow = Label.Overflow.RESIZE_HEIGHT;
+    l.enableWrapText = true;
+  }
+  n.color = colour;
+  if (outline > 0) {
+    const o = n.addComponent(LabelOutline);
+    o.color = new Color(16, 20, 36, 255);
+    o.width = outline;
+  }
+  return n;
+}
+
+export const BUTTON_LOOKS = {
+  orange: ['#f2a93b', '#d9781f'],
+  blue: ['#3b8ff2', '#1f5fd9'],
+  green: ['#46c25a', '#23913a'],
+  grey: ['#5b6378', '#3a4152'],
+  red: ['#e2574b', '#b23427'],
+  purple: ['#8d5be0', '#5b34b0'],
+} as const;
+export type ButtonLook = keyof typeof BUTTON_LOOKS;
+
+/** A plate for a button of a look, drawn once per look. */
+export function buttonArt(look: ButtonLook): { path: string; spec: ArtSpec } {
+  const [fill, fill2] = BUTTON_LOOKS[look];
+  return { path: `lobby/button_${look}`, spec: plate(fill, 240, 90, { fill2, stroke: '#ffffff' }) };
+}
+
+/**
+ * A button bound to `handler` of the component named `component` on `target`, with the custom
+ * data the handler receives after the event; the caption is the label "text".
+ */
+export function button(
+  name: string,
+  parent: Node | null,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  caption: string,
+  target: Node | null,
+  component: string,
+  handler: string,
+  data: unknown = '',
+  look: ButtonLook = 'orange',
+): Node {
+  const { path, spec } = buttonArt(look);
+  const n = sprite(name, parent, path, spec, x, y, w, h);
+  const b = n.addComponent(Button);
+  b.transition = Button.Transition.SCALE;
+  if (target) b.clickEvents.push(EventHandler.create(target, component, handler, data));
+  if (caption) text('text', n, caption, Math.min(32, Math.round(h * 0.36)), 0, 0);
+  return n;
+}
+
+/** A picture button (an icon that can be tapped) bound like `button`. */
+export function iconButton(
+  name: string,
+  parent: Node | null,
+  path: string,
+  spec: ArtSpec | null,
+  x: number,
+  y: number,
+  size: number,
+  target: Node | null,
+  component: string,
+  handler: string,
+  data: unknown = '',
+): Node {
+  const n = sprite(name, parent, path, spec, x, y, size, size);
+  const b = n.addComponent(Button);
+  b.transition = Button.Transition.SCALE;
+  if (target) b.clickEvents.push(EventHandler.create(target, component, handler, data));
+  return n;
+}
+
+/** A full-screen dim layer that keeps touches from the lobby below a pop-up. */
+export function backdrop(parent: Node, w = 1400, h = 3000): Node {
+  const n = sprite('mask', parent, 'lobby/dim', plate('#000000', 16, 16, { radius: 0 }), 0, 0, w, h);
+  n.opacity = 170;
+  n.addComponent(BlockInputEvents);
   return n;
 }

@@ -1,0 +1,25 @@
+import vexEnemy from '../battle/vexEnemy';
+import { EnemyConfig } from '../battle/enemyConfig';
+import cocos from '../core/libcocos';
+import { instantiate, type Node, type Prefab } from '../engine';
+
+/**
+ * Loads the battle prefab of an enemy and puts a still, display-only copy of it under `holder`.
+ * A failed load leaves the holder empty; a holder destroyed meanwhile gets nothing.
+ */
+export async function addEnemyPreview(holder: Node, type: number, isBoss = 0): Promise<Node | null> {
+  let prefab: Prefab;
+  try {
+    prefab = await cocos.loadRes<Prefab>(`vexhold/enemy/e${type}`);
+  } catch {
+    return null;
+  }
+  if (!holder.isValid) return null;
+  const node = instantiate(prefab) as Node;
+  node.name = 'enemy';
+  const enemy = node.getComponent(vexEnemy);
+  if (enemy) enemy.initEnemy(type, isBoss, true);
+  if (EnemyConfig[type - 1]?.isSky) node.y = 30;
+  holder.addChild(node);
+  return node;
+}
