@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setBattleServices } from '../../src/battle/battleServices';
 import type gameScene from '../../src/battle/gameScene';
-import rewardTile from '../../src/battle/rewardTile';
+import { isCountedTile } from '../../src/battle/rewardTile';
 import playerData from '../../src/core/playerData';
 import { Button, input, type Node, random, resetEngine } from '../../src/engine';
 import {
@@ -46,7 +46,7 @@ async function won(): Promise<gameScene> {
 
 function tiles(g: gameScene): { type: number; num: number }[] {
   return (ui(g, 'win/bg/items')?.children ?? []).map((n) => {
-    const t = n.getComponent(rewardTile);
+    const t = n._components.find(isCountedTile);
     return { type: t?.type ?? 0, num: t?.num ?? 0 };
   });
 }

@@ -18,7 +18,7 @@ import { registerBattleBodies } from './bodies';
 import { buildBuilding } from './buildingPrefabs';
 import { buildBufferIcon, buildMessage, buildMoney, buildNum, buildTips } from './cards';
 import { frame } from './parts';
-import { rewardTilePrefab } from './rewardTile';
+import { itemUIPrefab } from '../lobby/lobbyTiles';
 
 const CYAN = new Color(39, 234, 246, 255);
 const GOLD = new Color(255, 214, 102, 255);
@@ -566,7 +566,7 @@ export function buildGameScene(): Node {
   );
   ctrl.bufferPrefab = new Prefab('bufferPrefab', buildBufferIcon);
   ctrl.tipsPrefab = new Prefab('tipsPrefab', buildTips);
-  ctrl.itemUIPrefab = rewardTilePrefab;
+  ctrl.itemUIPrefab = itemUIPrefab;
   return canvas;
 }
 
