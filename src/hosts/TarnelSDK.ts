@@ -137,6 +137,7 @@ export class TarnelAdapter implements SdkAdapter {
     logEntry(NAME, 'login');
     const box = this.box;
     if (!box) {
+      logMissing(NAME, IFACE);
       options.fail?.({ errMsg: missingText(IFACE) });
       return rejected(missingText(IFACE));
     }

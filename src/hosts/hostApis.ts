@@ -27,8 +27,9 @@ export interface VideoCloseRecord {
 /** The common form of a host's ad object; promise-returning `load` and `show`. */
 export interface HostAd {
   load?(): Promise<unknown>;
-  show(): Promise<unknown> | undefined;
-  hide?(): Promise<unknown> | undefined;
+  /** A promise on most hosts; some answer nothing. */
+  show(): unknown;
+  hide?(): unknown;
   destroy?(): void;
   onLoad?(cb: (res?: any) => void): void;
   onError?(cb: (err: any) => void): void;
