@@ -117,7 +117,7 @@ export default class mainScene extends ComponentBase {
     this.addTabRedPoints();
     this.callPanels('addPage4RedPoints');
     this.askMailCount();
-    const userInfo = this.at('ui/bottomUI/toggle5')?.getComponent('wxUserinfo') as { interactable: boolean } | null;
+    const userInfo = this.toggles()[4]?.getComponent('wxUserinfo') as { interactable: boolean } | null;
     if (userInfo) userInfo.interactable = gameData.getPassLevel() >= 6;
     const page6 = this.at('page/page6');
     if (page6) page6.active = false;
@@ -190,8 +190,9 @@ export default class mainScene extends ComponentBase {
       this.refreshPage(n, enter);
       break;
     }
+    const toggles = this.toggles();
     for (let tab = 1; tab <= 5; tab++) {
-      const red = this.at(`ui/bottomUI/toggle${tab}/redpoint`);
+      const red = toggles[tab - 1]?.getChildByName('redpoint');
       if (!red) continue;
       red.active = this.page(TAB_PAGE[tab])?.active ? false : this.isPageRedPoint(tab);
     }
