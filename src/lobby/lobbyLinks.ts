@@ -27,7 +27,7 @@ export interface LobbyFrame {
   nodeMoveIn?(node: Node, target: number, side: number): void;
   refreshAll?(enter?: boolean): void;
   openGetItem?(list: [number, number][], boxStyle?: number, offerDouble?: boolean): void;
-  addRedPoint?(node: Node, position: { x: number; y: number }): Node;
+  addRedPoint?(node: Node, position: { x: number; y: number }): Node | null;
   showLoading?(): void;
   hideLoading?(): void;
   setMailRedpoint?(count: number): void;
@@ -112,7 +112,7 @@ export async function watchVideo(): Promise<boolean> {
 }
 
 /** A hidden red point named "redpoint" under the node. */
-export function addRedPoint(node: Node, position: { x: number; y: number }): Node {
+export function addRedPoint(node: Node, position: { x: number; y: number }): Node | null {
   const l = lobby();
   if (l?.addRedPoint) return l.addRedPoint(node, position);
   const dot = new Node('redpoint');
