@@ -57,3 +57,9 @@ export async function openLobby(setup: () => void = () => {}): Promise<Lobby> {
       .map((n) => h.label(n.getChildByName('bg')!.getChildByName('text')!));
   return { h, lobby, videos, videoCount: () => count, tips };
 }
+
+/** Sets a stock to exactly `n`, adding the item to the record when it has none yet. */
+export function stock(id: number, n: number): void {
+  if (playerData.itemArray.some(([k]) => k === id)) playerData.setItemNum(id, n);
+  else playerData.addItem(id, n);
+}
