@@ -52,9 +52,9 @@ export function openBirdBattle(
   vi.spyOn(wechat, 'vibrateLong').mockImplementation(() => log.vibrations.push('long'));
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  h.loadScene('battleScene');
   eventBus.on('audio', (name: unknown) => log.sounds.push(String(name)));
   eventBus.on('bgm', (...args: unknown[]) => log.music.push(args));
+  h.loadScene('battleScene');
   h.frames(1);
   const ctrl = battleScene.inst;
   if (!ctrl) throw new Error('the bird battle did not load');
