@@ -1,0 +1,31 @@
+/** The burning field a kind-14 blast leaves: every pig on it takes a hit every 0.3 s for its life. */
+import { registerComponent } from '../engine';
+import { battleTime } from './birdBattleHost';
+import birdbullet, { type PigTarget } from './birdbullet';
+
+export const BURN_GAP = 0.3;
+
+export default class bullet_burn extends birdbullet {
+  override totalTime = 3;
+
+  override onLoad(): void {
+    for (const child of this.node.children) {
+      const fx = child.getComponent('battle_effect') as { randomStart?: () => void } | null;
+      fx?.randomStart?.();
+    }
+  }
+
+  override onHitMonster(pig: PigTarget): boolean | undefined {
+    const last = this.hitMonsters.get(pig.monsterId);
+    if (last !== undefined && battleTime() - last < BURN_GAP) return false;
+    this.hit(pig);
+    return false;
+  }
+
+  override updateMove(dt: number): void {
+    super.updateMove(dt);
+    if (!this.destroyed && this.existTime >= this.totalTime) this.destroyBullet(false);
+  }
+}
+
+registerComponent('bullet_burn', bullet_burn);
