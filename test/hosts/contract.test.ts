@@ -56,7 +56,9 @@ describe.each(adapters)('$name without its host interface', ({ name, iface, make
     hostEnv({});
     make().login({});
     // vivo writes its problems as ordinary log lines, the others as errors.
-    const lines = [...vi.mocked(console.error).mock.calls, ...vi.mocked(console.log).mock.calls].map((c) => c[0]);
+    const lines = [...vi.mocked(console.error).mock.calls, ...vi.mocked(console.log).mock.calls].map(
+      (c) => c[0],
+    );
     expect(lines).toContain(`${name}: ${iface}未定义`);
   });
 });
@@ -69,14 +71,17 @@ describe.each(hostRequesters)('$name request', ({ iface, make, host }) => {
     expect(fail).toHaveBeenCalledWith({ errMsg: `request:fail ${iface}未定义` });
   });
 
-  it.each([{ url: '' }, { url: undefined as unknown as string }])('refuses an empty address (%o) and sends nothing', (o) => {
-    const h = host();
-    hostEnv({ [iface]: h });
-    const fail = vi.fn();
-    make().request?.({ ...o, fail });
-    expect(fail).toHaveBeenCalledWith({ errMsg: 'request:fail 参数无效，url必须提供' });
-    expect(h.request).not.toHaveBeenCalled();
-  });
+  it.each([{ url: '' }, { url: undefined as unknown as string }])(
+    'refuses an empty address (%o) and sends nothing',
+    (o) => {
+      const h = host();
+      hostEnv({ [iface]: h });
+      const fail = vi.fn();
+      make().request?.({ ...o, fail });
+      expect(fail).toHaveBeenCalledWith({ errMsg: 'request:fail 参数无效，url必须提供' });
+      expect(h.request).not.toHaveBeenCalled();
+    },
+  );
 
   it('writes the defaults back and hands the host the default body, header and types', () => {
     const h = host();
@@ -189,7 +194,11 @@ describe('ads chosen by type', () => {
   ])('$adType plays a rewarded video and answers $answer', async ({ adType, close, answer }) => {
     const { wx, adapter } = setUp();
     const seen: string[] = [];
-    adapter.showShareOrAdByLoc({ adType, success: () => seen.push('success'), fail: () => seen.push('fail') });
+    adapter.showShareOrAdByLoc({
+      adType,
+      success: () => seen.push('success'),
+      fail: () => seen.push('fail'),
+    });
     await flush();
     wx.ads.last('video').fire('close', close);
     expect(seen).toEqual([answer]);

@@ -40,12 +40,24 @@ export const ids = {
   splashId: 's-1',
 };
 
-export const noIds = { bannerId: '', interstitialId: '', videoId: '', CustomAdId: '', PushAdId: '', splashId: '' };
+export const noIds = {
+  bannerId: '',
+  interstitialId: '',
+  videoId: '',
+  CustomAdId: '',
+  PushAdId: '',
+  splashId: '',
+};
 
 /** Puts the page into one host with the given globals and package configuration. */
 export function hostEnv(
   globals: Record<string, unknown>,
-  { platform = sys.DESKTOP_BROWSER as unknown, adIds = ids as Record<string, string>, appID = 'app-7', contentId = undefined as unknown } = {},
+  {
+    platform = sys.DESKTOP_BROWSER as unknown,
+    adIds = ids as Record<string, string>,
+    appID = 'app-7',
+    contentId = undefined as unknown,
+  } = {},
 ): Env {
   const page = useHost({ platform, isBrowser: true, globals });
   page.packageConfig = { appID, adIds: { ...adIds }, contentId };
@@ -95,7 +107,8 @@ export class FakeAd implements HostAd {
   }
 
   private on(kind: string, cb: (arg?: any) => void): void {
-    (this.listeners[kind] ??= []).push(cb);
+    if (!this.listeners[kind]) this.listeners[kind] = [];
+    this.listeners[kind].push(cb);
   }
 
   fire(kind: string, arg?: unknown): void {
@@ -158,7 +171,8 @@ export class AdShop {
       if (this.failing.has(kind)) throw new Error(`${kind} unavailable`);
       const ad = new FakeAd(options);
       this.prepare(ad, kind);
-      (this.made[kind] ??= []).push(ad);
+      if (!this.made[kind]) this.made[kind] = [];
+      this.made[kind].push(ad);
       return ad;
     });
   }
@@ -172,7 +186,11 @@ export class AdShop {
 }
 
 /** A host call that answers by `outcome`: success with `value`, or fail with `error`. */
-export function answering<T>(outcome: () => Outcome, value: () => T, error: () => unknown = () => ({ errMsg: 'x' })) {
+export function answering<T>(
+  outcome: () => Outcome,
+  value: () => T,
+  error: () => unknown = () => ({ errMsg: 'x' }),
+) {
   return vi.fn((options: HostCallbacks) => {
     if (outcome() === 'ok') options.success?.(value());
     else options.fail?.(error());
@@ -187,7 +205,8 @@ export interface FakeManager extends GameServerManager {
 export function fakeManager(): FakeManager {
   const m = {
     outcome: 'ok' as Outcome,
-    answer: (value: unknown) => (m.outcome === 'ok' ? Promise.resolve(value) : Promise.reject({ errMsg: 'mgr' })),
+    answer: (value: unknown) =>
+      m.outcome === 'ok' ? Promise.resolve(value) : Promise.reject({ errMsg: 'mgr' }),
     login: vi.fn(() => m.answer({})),
     startStateService: vi.fn(() => m.answer({})),
     getFriendsStateData: vi.fn(() => m.answer({ list: [1] })),
@@ -216,7 +235,10 @@ export function fakeWx(screen: ScreenSize = { screenWidth: 375, screenHeight: 66
     getLaunchOptionsSync: vi.fn(() => state.launch),
     onShow: vi.fn(),
     onError: vi.fn(),
-    login: answering(() => state.login, () => ({ code: state.code })),
+    login: answering(
+      () => state.login,
+      () => ({ code: state.code }),
+    ),
     request: vi.fn(),
     vibrateShort: vi.fn(),
     vibrateLong: vi.fn(),
@@ -255,7 +277,10 @@ export function fakeTt(screen: ScreenSize = { screenWidth: 400, screenHeight: 80
     state,
     getLaunchOptionsSync: vi.fn(() => state.launch),
     onShow: vi.fn(),
-    login: answering(() => state.login, () => ({ code: state.code })),
+    login: answering(
+      () => state.login,
+      () => ({ code: state.code }),
+    ),
     request: vi.fn(),
     vibrateShort: vi.fn(),
     vibrateLong: vi.fn(),
@@ -292,7 +317,9 @@ export function fakeTt(screen: ScreenSize = { screenWidth: 400, screenHeight: 80
 }
 
 /** The OPPO or vivo quick-game interface. */
-export function fakeQg(info: Record<string, unknown> = { windowWidth: 720, windowHeight: 1280, platformVersionCode: 1076 }) {
+export function fakeQg(
+  info: Record<string, unknown> = { windowWidth: 720, windowHeight: 1280, platformVersionCode: 1076 },
+) {
   const ads = new AdShop();
   const state = {
     login: 'ok' as Outcome,
@@ -311,7 +338,10 @@ export function fakeQg(info: Record<string, unknown> = { windowWidth: 720, windo
     getNavigateOptionsSync: vi.fn(() => ({ scene: 2001 })),
     getLaunchOptionsSync: vi.fn(() => ({ scene: 3001 })),
     onShow: vi.fn(),
-    login: answering(() => state.login, () => ({ data: { token: 'tk', uid: 9 }, code: 'qg-code' })),
+    login: answering(
+      () => state.login,
+      () => ({ data: { token: 'tk', uid: 9 }, code: 'qg-code' }),
+    ),
     vibrateShort: vi.fn(),
     vibrateLong: vi.fn(),
     createBannerAd: ads.make('banner'),
@@ -320,8 +350,14 @@ export function fakeQg(info: Record<string, unknown> = { windowWidth: 720, windo
     createCustomAd: ads.make('custom'),
     createGamePortalAd: ads.make('portal'),
     createBoxPortalAd: ads.make('box'),
-    hasShortcutInstalled: answering(() => state.shortcutOutcome, () => state.shortcut),
-    installShortcut: answering(() => state.install, () => ({})),
+    hasShortcutInstalled: answering(
+      () => state.shortcutOutcome,
+      () => state.shortcut,
+    ),
+    installShortcut: answering(
+      () => state.install,
+      () => ({}),
+    ),
     isStartupByShortcut: vi.fn((o: HostCallbacks) => o.success?.(state.startup)),
     showModal: vi.fn((o: HostCallbacks) => {
       if (state.modal === 'fail') o.fail?.({ errMsg: 'modal' });
@@ -346,7 +382,9 @@ export function fakeOh() {
 }
 
 /** The portal's mini-game box. */
-export function fakeGamebox(screen: Record<string, number> | 'throw' = { pixelRatio: 2, screenWidth: 375, screenHeight: 667 }) {
+export function fakeGamebox(
+  screen: Record<string, number> | 'throw' = { pixelRatio: 2, screenWidth: 375, screenHeight: 667 },
+) {
   const ads = new AdShop();
   const state = {
     login: 'ok' as Outcome,
@@ -436,7 +474,11 @@ export class FakeXhr implements XhrLike {
     return this.responseHeaders;
   }
 
-  respond(status: number, text: string, { statusText = '', headers = '', response = undefined as unknown } = {}): void {
+  respond(
+    status: number,
+    text: string,
+    { statusText = '', headers = '', response = undefined as unknown } = {},
+  ): void {
     this.status = status;
     this.statusText = statusText;
     this.responseText = text;
