@@ -12,6 +12,7 @@ import './lobby/mainScene';
 import './battle/register';
 import './arena/register';
 import './birdbattle/register';
+import './turret/scene';
 
 registerArtBundles();
 registerSoundBundle();

@@ -98,6 +98,11 @@ export default class stoneData {
     return [Number(a) || 0, Number(b) || 0];
   }
 
+  /** The levels of the gems of this id in effect. */
+  static getActiveLevels(id: number): number[] {
+    return gameData.getStoneLevelWithType(id) ?? [];
+  }
+
   /** The first values of the gems of this id in effect, one per gem, in the store's order. */
   static getActiveValues(id: number): number[] {
     return (gameData.getStoneLevelWithType(id) ?? []).map(

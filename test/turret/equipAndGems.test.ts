@@ -4,6 +4,7 @@ import playerData from '../../src/core/playerData';
 import { random } from '../../src/engine';
 import equipData from '../../src/turret/equipData';
 import stoneData, { StoneConfig } from '../../src/turret/stoneData';
+import type { StoneRecord } from '../../src/turret/TurretHost';
 import { freshRecord, giveStones, passStages } from './turretFixture';
 
 beforeEach(() => freshRecord());
@@ -125,14 +126,45 @@ describe('random gems', () => {
     expect(stoneData.getRow(gem[0])?.[5]).toBe(1);
   });
 
-  it.each([
-    ['newRandomStone', () => stoneData.newRandomStone(), [0.049, 2], [0.05, 1]],
-    ['newRandomStone(2)', () => stoneData.newRandomStone(2), [0.024, 2], [0.025, 1]],
-    ['box 1', () => stoneData.newRandomStoneInBox(1), [0.039, 3], [0.19, 2]],
-    ['box 1 common', () => stoneData.newRandomStoneInBox(1), [0.2, 1], [0.99, 1]],
-    ['box 2', () => stoneData.newRandomStoneInBox(2), [0.039, 4], [0.19, 3]],
-    ['box 2 common', () => stoneData.newRandomStoneInBox(2), [0.2, 2], [0.5, 2]],
-  ] as const)('%s picks the level by the first draw', (_name, make, ...cases) => {
+  const levelCases: [string, () => StoneRecord, [number, number][]][] = [
+    [
+      'newRandomStone',
+      () => stoneData.newRandomStone(),
+      [
+        [0.049, 2],
+        [0.05, 1],
+      ],
+    ],
+    [
+      'newRandomStone(2)',
+      () => stoneData.newRandomStone(2),
+      [
+        [0.024, 2],
+        [0.025, 1],
+      ],
+    ],
+    [
+      'box 1',
+      () => stoneData.newRandomStoneInBox(1),
+      [
+        [0.039, 3],
+        [0.19, 2],
+        [0.2, 1],
+        [0.99, 1],
+      ],
+    ],
+    [
+      'box 2',
+      () => stoneData.newRandomStoneInBox(2),
+      [
+        [0.039, 4],
+        [0.19, 3],
+        [0.2, 2],
+        [0.5, 2],
+      ],
+    ],
+  ];
+  it.each(levelCases)('%s picks the level by the first draw', (_name, make, cases) => {
     passStages(1);
     for (const [u, level] of cases) {
       const draws = [u];

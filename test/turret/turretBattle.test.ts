@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import '../../src/assets/turret/scene';
+import audioMgr from '../../src/core/audioMgr';
+import gameData from '../../src/core/gameData';
+import playerData from '../../src/core/playerData';
+import enemy from '../../src/turret/enemy';
+import turretScene, { WAVES, waveSize } from '../../src/turret/turretScene';
+import { bootHarness, type Harness } from '../harness';
+
+let h: Harness;
+
+beforeEach(() => {
+  h = bootHarness({ random: 7 });
+  playerData.resetToDefaults();
+  gameData.resetRunState();
+  audioMgr.resetForTests();
+  playerData.sound = 0;
+});
+
+afterEach(() => h.shutdown());
+
+function openField(): turretScene {
+  h.loadScene('turretScene');
+  h.frames(2);
+  const ctrl = turretScene.inst;
+  if (!ctrl) throw new Error('the turret scene did not start');
+  return ctrl;
+}
+
+describe('a turret battle from the scene', () => {
+  it('sets itself up as the running turret battle with turrets on every place', () => {
+    const ctrl = openField();
+    expect(gameData.gameInstance).toBe(ctrl);
+    expect(gameData.screenW).toBe(640);
+    expect(ctrl.towers).toHaveLength(6);
+    // At player level 1 four kinds are open; the other two places wait for a video.
+    expect(ctrl.towers.map((t) => [t.type, t.isVideo])).toEqual([
+      [1, false],
+      [3, false],
+      [6, false],
+      [8, false],
+      [2, true],
+      [12, true],
+    ]);
+    expect(ctrl.getTowerNum()).toBe(4);
+  });
+
+  it('plays waves with upgrade cards between them until the stage is won or the wall falls', () => {
+    const ctrl = openField();
+    expect(h.tap('Canvas/ui/start')).toBe(true);
+    expect(gameData.inBattle).toBe(true);
+    expect(ctrl.subStage).toBe(1);
+    ctrl.gameSpeed = 2;
+    let cards = 0;
+    let killed = 0;
+    let seenEnemies = 0;
+    for (let i = 0; i < 60 * 400 && !ctrl.result; i++) {
+      const before = ctrl.enemyArray.length;
+      h.frames(1);
+      seenEnemies = Math.max(seenEnemies, ctrl.enemyArray.length);
+      if (ctrl.enemyArray.length < before) killed += before - ctrl.enemyArray.length;
+      if (ctrl.offer) {
+        cards++;
+        expect(h.tap('Canvas/ui/choice/card1')).toBe(true);
+      }
+    }
+    expect(ctrl.result).not.toBeNull();
+    expect(killed).toBeGreaterThan(0);
+    expect(seenEnemies).toBeGreaterThan(0);
+    if (ctrl.result === 'win') {
+      expect(cards).toBe(WAVES - 1);
+      expect(ctrl.towerChoiceArray).toHaveLength(WAVES - 1);
+      expect(playerData.stoneArray).toHaveLength(1);
+      expect(h.label('Canvas/ui/result/title')).toBe('防守成功');
+    } else {
+      expect(ctrl.wallHp).toBe(0);
+      expect(h.label('Canvas/ui/result/title')).toBe('阵地失守');
+    }
+    expect(gameData.inBattle).toBe(false);
+    expect(waveSize(1)).toBe(6);
+  });
+
+  it('enemies walk to the wall and the wall loses what they hit for', () => {
+    const ctrl = openField();
+    for (const t of ctrl.towers) t.isTemp = true; // turrets hold fire
+    ctrl.startBattle();
+    h.seconds(40);
+    expect(ctrl.enemyArray.length).toBeGreaterThan(0);
+    const standing = ctrl.enemyArray.map((n) => n.getComponent(enemy)!);
+    expect(standing.every((e) => Math.hypot(e.node.x, e.node.y) < 200)).toBe(true);
+    expect(ctrl.wallHp).toBeLessThan(ctrl.wallTotalHp);
+  });
+});
