@@ -36,10 +36,10 @@ function parseColor(v: string | undefined): Color | null {
 
 type Frame = Partial<Pick<RichSegment, 'color' | 'size' | 'outline' | 'bold' | 'italic'>> & { tag: string };
 
-const TAG = /<(\/?)(color|size|outline|b|i|br)((?:\s*=\s*[^\s>]+)?(?:\s+[a-z]+\s*=\s*[^\s>]+)*)\s*(\/?)>/y;
+const TAG = /<(\/?)(color|size|outline|b|i|br|c)((?:\s*=\s*[^\s>]+)?(?:\s+[a-z]+\s*=\s*[^\s>]+)*)\s*(\/?)>/y;
 
 /**
- * Reads the markup the game writes: <color=#rrggbb>, <size=n>, <outline color=#rrggbb width=n>,
+ * Reads the markup the game writes: <color=#rrggbb> (closed by </color> or </c>), <size=n>, <outline color=#rrggbb width=n>,
  * <b>, <i>, <br/>. Anything else, <img> included, stays literal text; nothing is ever loaded.
  */
 export function parseRichText(src: string): RichSegment[] {
@@ -68,7 +68,13 @@ export function parseRichText(src: string): RichSegment[] {
       TAG.lastIndex = i;
       const m = TAG.exec(src);
       if (m) {
-        const [all, closing, tag, attrs, selfClose] = m;
+        const [all, closing, found, attrs, selfClose] = m;
+        // "</c>" is the short way to close a colour; an opening "<c>" is no tag.
+        const tag = found === 'c' ? 'color' : found;
+        if (found === 'c' && !closing) {
+          text += src[i++];
+          continue;
+        }
         flush();
         if (tag === 'br') text = '\n';
         else if (closing) {

@@ -83,6 +83,13 @@ describe('rich text', () => {
     expect(segs[0].color).toBeNull();
   });
 
+  it('closes a colour with the short </c> too; a lone <c> is text', () => {
+    const segs = parseRichText('<color=#00ff00>7</c>/5 <c>');
+    expect(segs.map((s) => s.text)).toEqual(['7', '/5 <c>']);
+    expect(segs[0].color?.g).toBe(255);
+    expect(segs[1].color).toBeNull();
+  });
+
   it('shows unknown tags, images included, as the text they are', () => {
     const segs = parseRichText('<img src="http://evil/x.png"/>hi<on click="f">');
     expect(segs.map((s) => s.text).join('')).toBe('<img src="http://evil/x.png"/>hi<on click="f">');
