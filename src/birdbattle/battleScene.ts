@@ -1696,7 +1696,8 @@ export default class battleScene extends Component {
     tiles.forEach((tile, i) => {
       const count = this._reward_items[i]?.[1] ?? 0;
       this.scheduleOnce(() => {
-        const label = tile.getChildByName('itembg')?.getChildByName('num')?.getComponent(Label);
+        const num = tile.getChildByName('itembg')?.getChildByName('num') ?? tile.getChildByName('num');
+        const label = num?.getComponent(Label);
         if (label) label.string = String(count * 2);
         tween(tile).to(0.15, { scale: 1.3 }).to(0.15, { scale: 1 }).start();
       }, 0.2 * i);
