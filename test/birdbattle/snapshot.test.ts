@@ -30,7 +30,7 @@ const KEYS = [
 ];
 
 function parts(b: BirdBattle, label: string) {
-  const restored: unknown[] = [];
+  const restored: [string, unknown][] = [];
   const row = {
     initBirds: () => {},
     getAllBirds: () => [],
@@ -140,7 +140,7 @@ describe('the battle snapshot', () => {
     b.h.frames(1);
     expect(c.buff_node?.childrenCount).toBe(2);
     expect(restored.map(([who]) => who)).toEqual(['row', 'board']);
-    expect((restored[0] as [string, { label: string }])[1].label).toBe('saved');
+    expect((restored[0][1] as { label: string }).label).toBe('saved');
     expect(c.current_guide_step).toBe(0);
   });
 
