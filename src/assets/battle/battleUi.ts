@@ -87,6 +87,9 @@ export function text(
   if (width > 0) {
     l.overflow = Label.Overflow.RESIZE_HEIGHT;
     l.enableWrapText = true;
+    // The label took its text's width while it did not wrap yet; a wrapping text keeps the given width.
+    n.width = width;
+    l.string = str;
   }
   n.color = colour;
   return n;
