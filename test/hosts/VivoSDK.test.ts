@@ -241,7 +241,12 @@ describe('vivo request', () => {
     { header: { 'X-Token': 't' }, body: 'form' },
   ])('a record sent with header $header goes as $body', ({ header, body }) => {
     const { adapter } = setUp();
-    adapter.request({ url: 'https://x.test/a', method: 'POST', header, data: { a: 1, b: 'x' } });
+    adapter.request({
+      url: 'https://x.test/a',
+      method: 'POST',
+      header: header as Record<string, string> | undefined,
+      data: { a: 1, b: 'x' },
+    });
     const sent = FakeXhr.last().body;
     if (body === 'form')
       expect((sent as FakeFormData).fields).toEqual([
