@@ -1,5 +1,6 @@
 import gameScene from '../battle/gameScene';
 import audioMgr from '../core/audioMgr';
+import cocos from '../core/libcocos';
 import gameData from '../core/gameData';
 import playerData from '../core/playerData';
 import stageData from '../core/stageData';
@@ -215,9 +216,19 @@ export default class levelPages {
     if (!this.lobby.at('page/page3')?.active) return;
     const time = this.label('page/page3/energybg/time');
     if (time) time.string = energyCountdown(gameData.energyTimer, playerData.getItemNum(ENERGY));
-    const gift = this.label('page/page3/icon3/text');
+    const gift = this.giftLabel();
     if (gift) gift.string = gameData.getGiftTime();
   }
+
+  /** The online gift's countdown label on the feature icon "icon3", wherever the icon row put it. */
+  private giftLabel(): Label | null {
+    if (this.gift?.node?.isValid) return this.gift;
+    const page = this.lobby.at('page/page3');
+    const icon = page ? cocos.searchNodeByName(page, 'icon3') : null;
+    this.gift = (icon?.getChildByName('text')?.getComponent('Label') as Label | null) ?? null;
+    return this.gift;
+  }
+  private gift: Label | null = null;
 
   updateEnergyFeedData(): void {
     const now = clock.now();

@@ -359,7 +359,8 @@ export default class mainScene extends ComponentBase {
   }
 
   setMailRedpoint(count: number): void {
-    const red = this.at('page/page3/icon_mail/redpoint');
+    const icon = cocos.searchNodeByName(this.page(3) ?? this.node, 'icon_mail');
+    const red = icon?.getChildByName('redpoint');
     if (red) red.active = count > 0;
   }
 
