@@ -190,7 +190,11 @@ export default class RefreshArea extends Component {
     const count = this.total_refreshed;
     this.clearBirds();
     let pool = useTowerArray().filter((t) => t > 0);
-    if (count === 1) pool = pool.filter((t) => t !== 3 && t !== 6 && t !== 7);
+    if (count === 1) {
+      // A line-up of only egg, shield and heal birds keeps them rather than offer an empty first row.
+      const fighters = pool.filter((t) => t !== 3 && t !== 6 && t !== 7);
+      if (fighters.length > 0) pool = fighters;
+    }
     const guideRow = this.isGuideRow(count);
     let entries: RowEntry[];
     if (guideRow) {

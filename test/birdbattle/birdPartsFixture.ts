@@ -19,8 +19,8 @@ import type { BirdBattleHost, PigLike } from '../../src/birdbattle/birdBattleHos
 import { setBattleHostForTest } from '../../src/birdbattle/birdBattleHost';
 import birdbullet from '../../src/birdbattle/birdbullet';
 import type birds from '../../src/birdbattle/birds';
-import monster from '../../src/birdbattle/monster';
 import { GetMonsterInfo } from '../../src/birdbattle/MonsterConfigs';
+import monster from '../../src/birdbattle/monster';
 import pig_bullet from '../../src/birdbattle/pig_bullet';
 import RefreshArea from '../../src/birdbattle/refresh-area';
 import { Component, director, eventBus, instantiate, Node, NodePool, Vec2 } from '../../src/engine';

@@ -32,7 +32,15 @@ function block(kind: number): ExpandBlock {
 describe('the board at a level start', () => {
   it('owns exactly the centre 3 by 3, in row then column order', () => {
     expect(f.board.saveCurrentState().gridList).toEqual([
-      '3,0', '4,0', '5,0', '3,1', '4,1', '5,1', '3,2', '4,2', '5,2',
+      '3,0',
+      '4,0',
+      '5,0',
+      '3,1',
+      '4,1',
+      '5,1',
+      '3,2',
+      '4,2',
+      '5,2',
     ]);
     expect(f.board.getGridSize()).toEqual({ rows: 4, columns: 9 });
   });
