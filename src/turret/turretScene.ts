@@ -219,6 +219,7 @@ export default class turretScene extends Component implements TurretHost, GemPan
     this.isTowerFull = this.getTowerNum() === this.fieldTowerNum;
     gameData.inBattle = true;
     this.show('ui/start', false);
+    this.show('ui/hint', false);
     this.show('ui/result', false);
     this.startWave(1);
   }
@@ -404,6 +405,7 @@ export default class turretScene extends Component implements TurretHost, GemPan
     this.clearEnemies();
     this.show('ui/result', false);
     this.show('ui/start', true);
+    this.show('ui/hint', true);
     this.refreshHud();
   }
 

@@ -109,9 +109,9 @@ export function buildEquipPanel(parent: Node, openSlot: (slot: number) => void):
   ui.levelUpPrefab = levelUpPrefab;
 
   for (let s = 1; s <= 6; s++) {
-    button(`slot${s}`, bg, -225 + (s - 1) * 90, 370, 84, 56, `${s}号`, () => openSlot(s), 'blue');
+    button(`slot${s}`, bg, -225 + (s - 1) * 90, 340, 84, 56, `${s}号`, () => openSlot(s), 'blue');
   }
-  const top = box('top', bg, 0, 220, 540, 220);
+  const top = box('top', bg, 0, 180, 540, 220);
   const tbg = box('bg', top, -150, 0, 200, 200);
   plate(tbg, 'turret/equip/bg0', panelArt(GRADE_FILLS[0], 200, 200, { stroke: '#ffd84d', radius: 24 }));
   const ticon = box('icon', tbg, 0, 0, 96, 96);
@@ -126,7 +126,7 @@ export function buildEquipPanel(parent: Node, openSlot: (slot: number) => void):
   const level = box('level', top, 110, -30, 300, 50);
   text('text', level, '', 28, 0, 0, Color.WHITE, 300);
 
-  const stonebg = box('stonebg', bg, 0, -100, 520, 420);
+  const stonebg = box('stonebg', bg, 0, -125, 520, 420);
   for (let k = 1; k <= 5; k++) {
     const spot = box(`stone${k}`, stonebg, 0, 170 - (k - 1) * 85, 500, 76);
     plate(spot, 'turret/equip/stone_empty', panelArt('#1b2233', 500, 80, { stroke: '#3a4660' }));
@@ -135,12 +135,12 @@ export function buildEquipPanel(parent: Node, openSlot: (slot: number) => void):
     text('text', spot, '', 22, 40, 0, Color.WHITE, 400);
     button(`touch${k}`, spot, 0, 0, 500, 76, '', () => ui.openStoneInfo(null, String(k)), 'grey').opacity = 0;
   }
-  const coinbg = box('coinbg', bg, -130, -340, 220, 56);
+  const coinbg = box('coinbg', bg, -130, -360, 220, 52);
   plate(coinbg, 'turret/ui/counter', panelArt('#14223a', 220, 56, { stroke: '#58c8ff' }));
   const coinIcon = box('icon', coinbg, -80, 0, 44, 44);
   plate(coinIcon, 'ui/crystal', { kind: 'icon', icon: 'emoji:gem-stone', width: 44, height: 44 }, false);
   text('text', coinbg, '', 26, 20, 0);
-  const flagbg = box('flagbg', bg, 130, -340, 220, 56);
+  const flagbg = box('flagbg', bg, 130, -360, 220, 52);
   plate(flagbg, 'turret/ui/counter', panelArt('#14223a', 220, 56, { stroke: '#58c8ff' }));
   const flagIcon = box('icon', flagbg, -80, 0, 44, 44);
   plate(
@@ -154,8 +154,8 @@ export function buildEquipPanel(parent: Node, openSlot: (slot: number) => void):
   rich.lineHeight = 32;
   rich.horizontalAlign = RichText.HorizontalAlign.CENTER;
 
-  button('upgrade', bg, -140, -410, 220, 64, '升级', () => ui.upgrade(), 'green');
-  button('upgradeAll', bg, 140, -410, 220, 64, '一键升级', () => ui.upgradeAll(), 'orange');
+  button('upgrade', bg, -140, -415, 220, 56, '升级', () => ui.upgrade(), 'green');
+  button('upgradeAll', bg, 140, -415, 220, 56, '一键升级', () => ui.upgradeAll(), 'orange');
   button('close', bg, 250, 410, 60, 60, 'X', () => ui.close(), 'red');
   return root;
 }
