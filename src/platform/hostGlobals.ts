@@ -3,6 +3,7 @@
  * `hostGlobal`, which reads the engine's `pageGlobals()` so tests can swap in fakes.
  */
 import { pageGlobals } from '../engine';
+import type { GameboxApi, OhApi, QgApi } from '../hosts/hostApis';
 import type { CallbackOptions, UserInfoButton, UserInfoButtonOptions } from './adapterContract';
 
 /** The answer record of the portal page's rewarded video: 10000 started, 10001 ended, other codes failed. */
@@ -81,7 +82,9 @@ export interface KsGlobal {
 
 export interface HostGlobals {
   h5api: H5Api;
-  gamebox: unknown;
+  /** The other hosts' interfaces are typed with their adapters, in src/hosts/hostApis.ts. */
+  gamebox: GameboxApi;
+  oh: OhApi;
   adManager: unknown;
   packageConfig: unknown;
   FBInstant: unknown;
@@ -89,7 +92,7 @@ export interface HostGlobals {
   tt: TtGlobal;
   qq: QqGlobal;
   ks: KsGlobal;
-  qg: unknown;
+  qg: QgApi;
   Request: Record<string, string>;
   game_id: number;
   version: string;
