@@ -501,16 +501,17 @@ export default class mainScene extends ComponentBase {
     if (n) n.active = false;
   }
 
+  /** The shop buttons' dots sit on each button's top-right corner. */
   private addShopRedPoints(): void {
     const content = this.at('page/page1/scrollView/view/content');
     if (!content) return;
     for (const b of ['banner1', 'banner2']) {
       const btn = content.getChildByName(b)?.getChildByName('button1');
-      if (btn) this.addRedPoint(btn, { x: 28, y: 20 });
+      if (btn) this.addRedPoint(btn, { x: btn.width / 2 - 10, y: btn.height / 2 - 8 });
     }
     for (const b of ['banner3', 'banner4', 'banner5']) {
       const btn = content.getChildByName(b)?.getChildByName('button');
-      if (btn) this.addRedPoint(btn, { x: 48, y: 20 });
+      if (btn) this.addRedPoint(btn, { x: btn.width / 2 - 10, y: btn.height / 2 - 8 });
     }
   }
 
@@ -519,7 +520,7 @@ export default class mainScene extends ComponentBase {
       const bg = t.getChildByName('Background');
       const mark = t.getChildByName('checkmark');
       if (bg) bg.zIndex = 1;
-      const red = this.addRedPoint(t, { x: 24, y: 30 });
+      const red = this.addRedPoint(t, { x: t.width / 2 - 16, y: t.height / 2 - 14 });
       if (red) red.zIndex = 2;
       if (mark) mark.zIndex = 3;
     }

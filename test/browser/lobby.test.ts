@@ -33,6 +33,24 @@ describe('the lobby on the page', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'lobby-gated-tab');
 
+    // The other pages and pop-ups, opened from the lobby's own operations for a look at each.
+    const lobby = async (call: string) => {
+      await page.evaluate((c) => {
+        const comp = (window as any).__bastrivo.director.getScene().getChildByName('Canvas').getComponent('mainScene');
+        new Function('lobby', c)(comp);
+      }, call);
+      await page.waitForTimeout(900);
+    };
+    await lobby('lobby.showPage(1); lobby.refreshAll(true);');
+    await screenshot(page, 'lobby-shop');
+    await lobby('lobby.openGetItem([[1, 500], [5, 30], [6, 3], [4, 10], [7, 1]], 2);');
+    await screenshot(page, 'lobby-reward');
+    await lobby('lobby.closeGetItem(); lobby.showPage(3); lobby.refreshAll(true); lobby.openEnemyInfo(2, true);');
+    await screenshot(page, 'lobby-enemy-info');
+    await lobby('lobby.closeEnemyInfo(); lobby.openBuyThings(4);');
+    await screenshot(page, 'lobby-buy-energy');
+    await lobby('lobby.closeBuyThing();');
+
     await tapNode(page, 'Canvas/page/page3/button2');
     await waitForScene(page, 'gameScene');
     expect(errors.filter((e) => !e.startsWith('SdkManager: 未找到该平台的有效SDK'))).toEqual([]);

@@ -86,24 +86,24 @@ function starBox(k: number, parent: Node, x: number): Node {
 }
 
 export function buildLevelPage(): Node {
-  const root = box('levelPage', null, 0, 0, 560, 740);
-  sprite('frame', root, 'lobby/level_frame', plate('#22385c', 540, 720, { fill2: '#15233b', stroke: '#7fb2ff', radius: 28 }));
-  const banner = sprite('banner', root, 'lobby/level_banner', plate('#f2a93b', 300, 70, { fill2: '#d9781f', stroke: '#fff2c4', radius: 35 }), 0, 318, 300, 70);
+  const root = box('levelPage', null, 0, 0, 560, 680);
+  sprite('frame', root, 'lobby/level_frame', plate('#22385c', 540, 660, { fill2: '#15233b', stroke: '#7fb2ff', radius: 28 }));
+  const banner = sprite('banner', root, 'lobby/level_banner', plate('#f2a93b', 300, 70, { fill2: '#d9781f', stroke: '#fff2c4', radius: 35 }), 0, 292, 300, 70);
   text('caption', banner, '关卡', 24, -70, 0, Color.WHITE);
-  text('title', root, '1', 44, 30, 318, Color.WHITE, 0, 3);
-  text('enemyCaption', root, '敌军情报', 26, 0, 238, SOFT);
-  const enemy = box('enemy', root, 0, 130, 500, 150);
+  text('title', root, '1', 44, 30, 292, Color.WHITE, 0, 3);
+  text('enemyCaption', root, '敌军情报', 26, 0, 218, SOFT);
+  const enemy = box('enemy', root, 0, 122, 500, 150);
   for (let i = 0; i < 3; i++) {
     const slot = sprite(`node${i + 1}`, enemy, 'lobby/enemy_slot', plate('#31507c', 140, 140, { fill2: '#1d3150', stroke: '#5f86c2', radius: 20 }), (i - 1) * 160, 0, 140, 140);
     slot.addComponent(Button).transition = Button.Transition.SCALE;
   }
-  const boss = sprite('boss', root, 'lobby/boss_button', plate('#6b1f2a', 420, 150, { fill2: '#3a0f16', stroke: '#ff6b6b', radius: 24 }), 0, -60, 420, 150);
+  const boss = sprite('boss', root, 'lobby/boss_button', plate('#6b1f2a', 420, 150, { fill2: '#3a0f16', stroke: '#ff6b6b', radius: 24 }), 0, -50, 420, 140);
   boss.addComponent(Button).transition = Button.Transition.SCALE;
   sprite('skull', boss, 'lobby/boss_icon', emoji('dragon', 110), -120, 0, 110, 110);
   text('text', boss, '首领', 34, 50, 16, new Color(255, 140, 140, 255), 0, 3);
   text('hint', boss, '点击查看', 22, 50, -28, SOFT);
-  const gift = box('gift', root, 0, -250, 500, 170);
-  text('giftCaption', root, '星级宝箱', 24, 0, -150, SOFT);
+  const gift = box('gift', root, 0, -238, 500, 170);
+  text('giftCaption', root, '星级宝箱', 24, 0, -138, SOFT);
   for (let k = 1; k <= 3; k++) starBox(k, gift, (k - 2) * 160);
   const ui = root.addComponent(levelPageUI);
   boss.getComponent(Button)!.clickEvents.push(EventHandler.create(root, 'levelPageUI', 'showBoss'));

@@ -201,22 +201,22 @@ function buildLevels(page: Node, canvas: Node): void {
   text('time', energy, '00:00', 22, 70, 0, SOFT, 0, 2);
   iconButton('add', energy, 'lobby/plus', PLUS, 128, 0, 44, canvas, C, 'addThings', '4');
 
-  const pv = box('pageView', page, 0, 50, 640, 780);
-  const view = box('view', pv, 0, 0, 640, 780);
+  const pv = box('pageView', page, 0, -40, 640, 700);
+  const view = box('view', pv, 0, 0, 640, 700);
   view.addComponent(Mask);
-  const content = box('content', view, 0, 0, 640, 780);
+  const content = box('content', view, 0, 0, 640, 700);
   const pageView = pv.addComponent(PageView);
   pageView.content = content;
   pageView.pageEvents.push(EventHandler.create(canvas, C, 'pageViewClick'));
 
-  const sweep = button('button1', page, -180, -430, 260, 120, '', canvas, C, 'autoGame', '', 'blue');
+  const sweep = button('button1', page, -180, -458, 260, 110, '', canvas, C, 'autoGame', '', 'blue');
   text('caption', sweep, '扫荡', 36, 0, 18, Color.WHITE, 0, 3);
   const tips = box('tips', sweep, 0, -28, 200, 30);
   text('text', tips, '最高通关', 20, 0, 0, SOFT);
   sprite('ad', sweep, 'ui/video', null, -100, 30, 40, 40).active = false;
   sprite('cost', sweep, 'ui/energy', null, 108, 38, 34, 34);
 
-  const start = button('button2', page, 180, -430, 260, 120, '', canvas, C, 'startGame', '', 'green');
+  const start = button('button2', page, 180, -458, 260, 110, '', canvas, C, 'startGame', '', 'green');
   text('text', start, '开始战斗', 38, 0, 12, new Color(237, 233, 17, 255), 0, 3);
   const cost = box('cost', start, 0, -32, 120, 30);
   sprite('icon', cost, 'ui/energy', null, -24, 0, 30, 30);
