@@ -286,3 +286,10 @@ export function windowFrame(name: string, parent: Node, w: number, h: number, ti
   text('title', ribbon, title, 32, 0, 0, { outline: 3, bold: true });
   return bg;
 }
+
+/** Makes a node take taps (its owner listens for "click"). */
+export function tappable(n: Node): Button {
+  const b = n.getComponent(Button) ?? n.addComponent(Button);
+  b.transition = Button.Transition.SCALE;
+  return b;
+}

@@ -83,7 +83,7 @@ function techTile(parent: Node, k: number, x: number): Node {
 /** The tech panel "tech_new": five tabs, the 3 x 3 grid of techs, connectors, reset and the detail pop-up. */
 export function buildTechPanel(): Node {
   const root = box('tech_new', null, 0, -70, 640, 1080);
-  plate('bg', root, 'window', 0, -20, 600, 1000);
+  plate('bg', root, 'window', 0, -10, 600, 920);
   const comp = root.addComponent(tech);
   comp.tab_enable_sp = art(
     'lobby/tech/tab_on',
