@@ -303,6 +303,7 @@ export default class arenaUI extends Component {
 
   override onLoad(): void {
     this.makeRows();
+    this.setTab(this._current_tab);
     this.bindButtons();
     this.bindIconCells();
     this.setHeadIcon(ownHeadIcon(), true);

@@ -197,7 +197,7 @@ export function buildJxLevelup(): Node {
 }
 
 function buildPlayerCard(page: Node, ui: arenaUI): void {
-  const card = box('card', page, 0, 370, 600, 220);
+  const card = box('card', page, 0, 385, 600, 220);
   paint(card, 'arena/card', panelArt('#1a2a48', 600, 220, { stroke: '#58c8ff', fill2: '#13203a' }), true);
   ui.my_headicon = headSprite('head', card, 120, -210, 10);
   button('btn_change', card, -160, -46, 56, 44, '换', NONE, 'blue');
@@ -247,7 +247,7 @@ function buildPlayerCard(page: Node, ui: arenaUI): void {
 }
 
 function buildTab(page: Node, name: string, x: number, label: string): Node {
-  const tab = box(name, page, x, 190, 290, 64);
+  const tab = box(name, page, x, 215, 290, 64);
   tab.addComponent(Button);
   picture('sp0', tab, 'arena/tab_off', panelArt('#1d2a44', 290, 64, { stroke: '#3b5a8a' }), 0, 0, 290, 64);
   picture(
@@ -273,12 +273,12 @@ function buildLeaderboard(page: Node, ui: arenaUI): void {
     'arena/board',
     panelArt('#101a2e', 610, 580, { stroke: '#2b4470' }),
     0,
-    -140,
+    -110,
     610,
     580,
   );
   text('empty', frameNode, '暂无排行数据', 26, 0, 0, GREY);
-  const scroll = box('scroll', page, 0, -140, 602, 560);
+  const scroll = box('scroll', page, 0, -110, 602, 560);
   scroll.addComponent(Mask);
   const content = box('content', scroll, 0, 280, 602, 3907);
   content.anchorY = 1;
@@ -292,7 +292,7 @@ function buildLeaderboard(page: Node, ui: arenaUI): void {
 
 function buildStart(page: Node, ui: arenaUI): void {
   const btns = box('btns', page, 0, -525, 600, 110);
-  const start = box('start', btns, 0, 0, 600, 110);
+  const start = box('start', btns, 0, 65, 600, 110);
   const btn = button('btn', start, 110, 0, 280, 100, '开始匹配', NONE, 'orange');
   picture(
     'redpoint',
@@ -507,7 +507,7 @@ function buildIconPanel(page: Node, ui: arenaUI): void {
 export function buildArenaPage(): Node {
   const page = box('arena_page', null, 0, 0, 640, 1386);
   const ui = page.addComponent(arenaUI);
-  text('title', page, '竞技场', 44, 0, 505, GOLD);
+  text('title', page, '竞技场', 44, 0, 525, GOLD);
   buildPlayerCard(page, ui);
   buildLeaderboard(page, ui);
   buildStart(page, ui);

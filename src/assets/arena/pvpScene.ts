@@ -264,7 +264,7 @@ function buildCard(panel: Node, ctrl: pvpScene, n: number): void {
     `choice${n}`,
     panel,
     (n - 2) * 205,
-    40,
+    80,
     190,
     270,
     '',
@@ -308,7 +308,7 @@ function buildCard(panel: Node, ctrl: pvpScene, n: number): void {
 
 function buildCardPanel(ui: Node, ctrl: pvpScene): void {
   const panel = box('buildingChoice', ui, 0, 0, 640, 560);
-  const bg = box('bg', panel, 0, 50, 640, 420);
+  const bg = box('bg', panel, 0, 90, 640, 420);
   paint(bg, 'battle/ui/card_panel', panelArt('#0d1526', 620, 400, { stroke: '#58c8ff' }), true).node.opacity =
     220;
   text('title', bg, '选择建筑（100水晶）', 28, 0, 180, GOLD);
@@ -317,7 +317,7 @@ function buildCardPanel(ui: Node, ctrl: pvpScene): void {
     'refreshButton',
     panel,
     -110,
-    -190,
+    -150,
     200,
     80,
     '刷新',
@@ -325,14 +325,14 @@ function buildCardPanel(ui: Node, ctrl: pvpScene): void {
     'blue',
   );
   icon('ad', refresh, 'film-frames', 34, -60, 0).active = false;
-  button('closeButton', panel, 110, -190, 200, 80, '收起', handler(ctrl, 'closeBuildingChoice'), 'grey');
+  button('closeButton', panel, 110, -150, 200, 80, '收起', handler(ctrl, 'closeBuildingChoice'), 'grey');
   panel.active = false;
 
   const product = button(
     'productButton',
     ui,
     -325,
-    -120,
+    -250,
     150,
     84,
     '',
