@@ -21,6 +21,8 @@ export interface PackageConfig {
   copyrightHolder: string;
   copyrightRegistrationNo: string;
   adIds: AdIds;
+  /** The game's feed content id on ByteDance; present only when set. */
+  contentId?: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -49,6 +51,7 @@ export function makePackageConfig(e: Env = env()): PackageConfig {
       PushAdId: pick('VITE_AD_PUSH_ID'),
       interstitialId: pick('VITE_AD_INTERSTITIAL_ID'),
     },
+    ...(e.VITE_TT_CONTENT_ID ? { contentId: e.VITE_TT_CONTENT_ID } : {}),
   };
 }
 
