@@ -25,20 +25,28 @@ import {
   type Node,
   type Prefab,
   ProgressBar,
+  type RichText,
   random,
   registerComponent,
-  RichText,
   Skeleton,
+  SpotlightMask,
   Sprite,
   type SpriteFrame,
-  SpotlightMask,
   Tween,
   tween,
-  v2,
   Vec2,
+  v2,
   view,
 } from '../engine';
 import wechat from '../platform/libwechat';
+import { getBirdConfig } from './BirdConfigs';
+import {
+  type EnhanceCard,
+  type EnhanceEntry,
+  getEnhanceList,
+  getRestoreEnhanceList,
+  type SavedEnhanceCard,
+} from './battle_enhance';
 import battleResMgr from './battleResMgr';
 import type {
   BirdLike,
@@ -50,14 +58,6 @@ import type {
   PigBulletLike,
   RowLike,
 } from './battleTypes';
-import {
-  type EnhanceCard,
-  type EnhanceEntry,
-  getEnhanceList,
-  getRestoreEnhanceList,
-  type SavedEnhanceCard,
-} from './battle_enhance';
-import { getBirdConfig } from './BirdConfigs';
 import type bird_baozha from './bird_baozha';
 import {
   getNewbieGuide,
@@ -121,7 +121,6 @@ export const ENHANCE_EXP_NEEDS = [14, 18, 22, 26, 30, 35, 40, 45, 50, 55, 60];
 export const WAVE_FACTOR = 1.07;
 const EARLY_FACTORS = [0.7, 0.75, 0.8, 0.85, 0.9];
 const REFRESH_PRICE = 15;
-const MAX_REFRESHES = 10;
 const SURE_PURPLE_REFRESHES = 3;
 const ORDINARY_WEIGHTS = [80, 10, 5];
 const REFRESH_WEIGHTS = [40, 40, 20];
@@ -286,7 +285,10 @@ export default class battleScene extends Component {
     top?.getChildByName('btn_pause')?.on('click', () => this.onPauseButton(), this);
     top?.getChildByName('btn_speed2')?.on('click', () => void this.onSpeed2Button(), this);
     top?.getChildByName('btn_speed1')?.on('click', () => this.onSpeed1Button(), this);
-    pause?.getChildByName('panel')?.getChildByName('btn_exit')?.on('click', () => this.onExitButton(), this);
+    pause
+      ?.getChildByName('panel')
+      ?.getChildByName('btn_exit')
+      ?.on('click', () => this.onExitButton(), this);
     pause
       ?.getChildByName('panel')
       ?.getChildByName('btn_continue')
@@ -559,7 +561,9 @@ export default class battleScene extends Component {
     const w = node.width;
     pig.orignalPos = { x: (random.value() - 0.5) * (FIELD_WIDTH - w), y: SPAWN_Y };
     node.opacity = 25;
-    tween(node).to(1 / 6, { opacity: 255 }).start();
+    tween(node)
+      .to(1 / 6, { opacity: 255 })
+      .start();
     node.zIndex = Math.round(9999 - node.y);
     this.enemy_layer?.addChild(node);
     this._monster_list.push(pig);
@@ -608,7 +612,7 @@ export default class battleScene extends Component {
     const pigs = [...this.enemy_layer.children];
     for (const bn of bullets) {
       const bullet = bn.getComponent('birdbullet') as BulletLike | null;
-      if (!bullet || !bullet.isValid || !bn.isValid || bullet.isEnded || !bullet.canCollide) continue;
+      if (!bullet?.isValid || !bn.isValid || bullet.isEnded || !bullet.canCollide) continue;
       const circle = bullet.getCircle();
       for (const pn of pigs) {
         if (bullet.isEnded || !bullet.canCollide) break;
@@ -619,7 +623,12 @@ export default class battleScene extends Component {
         const by = pn.y + (box?.y ?? 0);
         const hw = (pn.scaleX * (box?.width ?? pn.width)) / 2;
         const hh = (pn.scaleY * (box?.height ?? pn.height)) / 2;
-        if (cls.checkCollision(circle, { center: { x: bx, y: by }, halfExtents: { x: Math.abs(hw), y: Math.abs(hh) } })) {
+        if (
+          cls.checkCollision(circle, {
+            center: { x: bx, y: by },
+            halfExtents: { x: Math.abs(hw), y: Math.abs(hh) },
+          })
+        ) {
           if (bullet.onHitMonster(pig) === true) break;
         }
       }
@@ -673,7 +682,9 @@ export default class battleScene extends Component {
   fireBullet(kind: number, bulletNode: Node, aimWorld: { x: number; y: number }): void {
     const layer = this.bullet_layer;
     if (!layer) return;
-    const world = bulletNode.parent ? bulletNode.parent.convertToWorldSpaceAR(bulletNode.position) : bulletNode.position;
+    const world = bulletNode.parent
+      ? bulletNode.parent.convertToWorldSpaceAR(bulletNode.position)
+      : bulletNode.position;
     bulletNode.removeFromParent(false);
     const start = layer.convertToNodeSpaceAR(world);
     bulletNode.setPosition(start.x, start.y);
@@ -777,7 +788,9 @@ export default class battleScene extends Component {
   selectTarget(birdNode: Node): MonsterLike | null {
     const bird = birdNode.getComponent('birds') as BirdLike | null;
     const range = bird?.visionRange ?? 600;
-    const from = birdNode.parent ? birdNode.parent.convertToWorldSpaceAR(birdNode.position) : birdNode.position;
+    const from = birdNode.parent
+      ? birdNode.parent.convertToWorldSpaceAR(birdNode.position)
+      : birdNode.position;
     let best = 9999;
     let target: MonsterLike | null = null;
     for (const pig of this.pigsInLayer()) {
@@ -1055,7 +1068,11 @@ export default class battleScene extends Component {
     utils.popPanel(ui.node, 'bg');
     audioMgr.inst.playAudio('open');
     ui.initTowerInfo(bird.bird_type, bird.bird_level);
-    const box = ui.node.getChildByName('bg')?.getChildByName('infobg')?.getChildByName('box')?.getComponent(Sprite);
+    const box = ui.node
+      .getChildByName('bg')
+      ?.getChildByName('infobg')
+      ?.getChildByName('box')
+      ?.getComponent(Sprite);
     const frame = this.tower_sprite_frames[Math.max(0, Math.min(4, bird.bird_level - 1))];
     if (box && frame) box.spriteFrame = frame;
   }
@@ -1193,7 +1210,12 @@ export default class battleScene extends Component {
     for (let i = 0; i < count; i++) {
       const entry = pool[i];
       if (i === sure) {
-        cards.push({ enhance: entry, quality: 3, value: entry.values[2], isRecommend: this.recommended(entry) });
+        cards.push({
+          enhance: entry,
+          quality: 3,
+          value: entry.values[2],
+          isRecommend: this.recommended(entry),
+        });
       } else cards.push(this.randomEnhanceQuality(entry, refresh));
     }
     this._current_choose_list = cards;
@@ -1251,7 +1273,9 @@ export default class battleScene extends Component {
   }
 
   removeEnhance(entry: { type: string; birdType: number }): void {
-    const i = this._current_enhance_list.findIndex((e) => e.type === entry.type && e.birdType === entry.birdType);
+    const i = this._current_enhance_list.findIndex(
+      (e) => e.type === entry.type && e.birdType === entry.birdType,
+    );
     if (i >= 0) this._current_enhance_list.splice(i, 1);
   }
 
@@ -1279,7 +1303,9 @@ export default class battleScene extends Component {
   }
 
   private livingBoardBirds(): BirdLike[] {
-    return (this.board?.getAllBirds() ?? []).filter((b) => b.isValid && b.currentHP > 0 && b.status !== 'die');
+    return (this.board?.getAllBirds() ?? []).filter(
+      (b) => b.isValid && b.currentHP > 0 && b.status !== 'die',
+    );
   }
 
   getBirdBuff(kind: number, key: string): number {
@@ -1362,7 +1388,8 @@ export default class battleScene extends Component {
     this._savedBattleData = rec;
     this._birds_buff = new Map();
     for (const pair of rec.buffs ?? []) {
-      if (Array.isArray(pair) && pair[1] && typeof pair[1] === 'object') this._birds_buff.set(pair[0], { ...pair[1] });
+      if (Array.isArray(pair) && pair[1] && typeof pair[1] === 'object')
+        this._birds_buff.set(pair[0], { ...pair[1] });
     }
     this._global_buff = { ...battleScene.freshGlobalBuffs(), ...(rec.globalBuff ?? {}) } as GlobalBuffs;
     this.eggCount = num(rec.eggCount, 20);
@@ -1520,11 +1547,7 @@ export default class battleScene extends Component {
     hand.stopAllActions();
     tween(hand)
       .repeatForever(
-        tween(hand)
-          .set({ x: from.x, y: from.y })
-          .delay(0.2)
-          .to(duration, { x: to.x, y: to.y })
-          .delay(0.5),
+        tween(hand).set({ x: from.x, y: from.y }).delay(0.2).to(duration, { x: to.x, y: to.y }).delay(0.5),
       )
       .start();
   }
@@ -1608,6 +1631,7 @@ export default class battleScene extends Component {
     this.GameOver = true;
     const L = this._current_level;
     const stars = playerData.levelPassArray;
+    while (stars.length < L) stars.push(0);
     if ((stars[L - 1] ?? 0) < 3) {
       stars[L - 1] = 3;
       playerData.showLevelup = L + 1;
@@ -1643,7 +1667,9 @@ export default class battleScene extends Component {
         if (!this.itemPrefab) break;
         const tile = instantiate(this.itemPrefab);
         items.addChild(tile);
-        const ui = tile.getComponent('itemUI') as (Component & { initItem(id: number, n: number): void }) | null;
+        const ui = tile.getComponent('itemUI') as
+          | (Component & { initItem(id: number, n: number): void })
+          | null;
         ui?.initItem(id, count);
       }
     }
@@ -1655,12 +1681,15 @@ export default class battleScene extends Component {
       star.active = false;
       Tween.stopAllByTarget(star);
       if (i >= n) return;
-      this.scheduleOnce(() => {
-        star.active = true;
-        star.scale = 5;
-        star.opacity = 0;
-        tween(star).to(0.3, { scale: 1, opacity: 255 }).start();
-      }, 0.4 * i + 0.3);
+      this.scheduleOnce(
+        () => {
+          star.active = true;
+          star.scale = 5;
+          star.opacity = 0;
+          tween(star).to(0.3, { scale: 1, opacity: 255 }).start();
+        },
+        0.4 * i + 0.3,
+      );
     });
   }
 

@@ -38,7 +38,13 @@ const GROUP0: readonly EnhanceDef[] = [
   { type: 'hp', desc: `所有小鸟生命${v('+$v%')}`, values: [5, 10, 20], limit: 1, brief: '生命' },
   { type: 'attack', desc: `所有小鸟伤害${v('+$v%')}`, values: [5, 10, 20], limit: 1, brief: '伤' },
   { type: 'cd', desc: `所有小鸟冷却${v('-$v%')}`, values: [4, 6, 10], limit: 1, brief: '速' },
-  { type: 'speed_debuff', desc: `猪猪们的移动速度${v('-$v%')}`, values: [5, 10, 20], limit: 1, brief: '迟缓' },
+  {
+    type: 'speed_debuff',
+    desc: `猪猪们的移动速度${v('-$v%')}`,
+    values: [5, 10, 20],
+    limit: 1,
+    brief: '迟缓',
+  },
   { type: 'egg', desc: `直接获得${v('$v')}枚鸟蛋`, values: [25, 35, 55], limit: 3, brief: '蛋' },
   { type: 'round_egg', desc: `每波获得鸟蛋${v('+$v')}`, values: [3, 6, 12], limit: 1, brief: '蛋' },
   {
@@ -76,7 +82,11 @@ const STD: (Common | 'special')[] = ['special', 'attack', 'hp', 'cd'];
 function kindGroups(): KindGroup[] {
   const n1 = getBirdConfig(1).name;
   return [
-    { name: n1, order: STD, special: { type: 'strike', desc: `${n1}暴击率${v('$v%')}`, values: [15, 25, 45], brief: '暴' } },
+    {
+      name: n1,
+      order: STD,
+      special: { type: 'strike', desc: `${n1}暴击率${v('$v%')}`, values: [15, 25, 45], brief: '暴' },
+    },
     {
       name: '分身鸟',
       order: STD,
@@ -90,7 +100,12 @@ function kindGroups(): KindGroup[] {
     {
       name: '疾风',
       order: STD,
-      special: { type: 'must_strike', desc: `疾风攻击${v('$v')}次后下次攻击100%暴击`, values: [8, 5, 3], brief: '必暴' },
+      special: {
+        type: 'must_strike',
+        desc: `疾风攻击${v('$v')}次后下次攻击100%暴击`,
+        values: [8, 5, 3],
+        brief: '必暴',
+      },
     },
     {
       name: '火烈鸟',
@@ -100,7 +115,12 @@ function kindGroups(): KindGroup[] {
     {
       name: '盾盾鸟',
       order: ['cd2', 'special', 'hp'],
-      special: { type: 'around_attack_buff', desc: '盾盾鸟相邻小鸟伤害+$v%', values: [5, 10, 20], brief: '加伤' },
+      special: {
+        type: 'around_attack_buff',
+        desc: '盾盾鸟相邻小鸟伤害+$v%',
+        values: [5, 10, 20],
+        brief: '加伤',
+      },
     },
     {
       name: '呆护士',
@@ -110,12 +130,22 @@ function kindGroups(): KindGroup[] {
     {
       name: '急冻鸟',
       order: STD,
-      special: { type: 'extra_bullet', desc: `急冻鸟额外发射次数${v('+$v')}`, values: [0, 1, 2], brief: '连发' },
+      special: {
+        type: 'extra_bullet',
+        desc: `急冻鸟额外发射次数${v('+$v')}`,
+        values: [0, 1, 2],
+        brief: '连发',
+      },
     },
     {
       name: '回旋鸟',
       order: STD,
-      special: { type: 'extra_range', desc: `回旋鸟旋转范围${v('+$v%')}`, values: [20, 30, 50], brief: '范围' },
+      special: {
+        type: 'extra_range',
+        desc: `回旋鸟旋转范围${v('+$v%')}`,
+        values: [20, 30, 50],
+        brief: '范围',
+      },
     },
     {
       name: '闪电鸟',
@@ -125,22 +155,42 @@ function kindGroups(): KindGroup[] {
     {
       name: '飓风',
       order: STD,
-      special: { type: 'extra_knockback', desc: `飓风击退效果${v('$v%')}`, values: [30, 50, 90], brief: '击退' },
+      special: {
+        type: 'extra_knockback',
+        desc: `飓风击退效果${v('$v%')}`,
+        values: [30, 50, 90],
+        brief: '击退',
+      },
     },
     {
       name: '渣渣冰',
       order: STD,
-      special: { type: 'extra_frozen', desc: `渣渣冰冰冻时间${v('+$v')}秒`, values: [0, 0.5, 1], brief: '冰冻' },
+      special: {
+        type: 'extra_frozen',
+        desc: `渣渣冰冰冻时间${v('+$v')}秒`,
+        values: [0, 0.5, 1],
+        brief: '冰冻',
+      },
     },
     {
       name: '膨胀鸟',
       order: STD,
-      special: { type: 'extra_range', desc: `膨胀鸟伤害范围${v('+$v%')}`, values: [20, 30, 50], brief: '范围' },
+      special: {
+        type: 'extra_range',
+        desc: `膨胀鸟伤害范围${v('+$v%')}`,
+        values: [20, 30, 50],
+        brief: '范围',
+      },
     },
     {
       name: '爆裂鸟',
       order: STD,
-      special: { type: 'extra_duration', desc: `爆裂鸟火焰持续时间${v('+$v')}秒`, values: [1, 2, 4], brief: '火焰' },
+      special: {
+        type: 'extra_duration',
+        desc: `爆裂鸟火焰持续时间${v('+$v')}秒`,
+        values: [1, 2, 4],
+        brief: '火焰',
+      },
     },
   ];
 }

@@ -43,7 +43,8 @@ export function setNewbieGuide(value: number): void {
 /** The permanent upgrade level of a bird kind; 1 means no bonus. */
 export function getTowerLevel(kind: number): number {
   const levels = misc().towerLevels;
-  const v = levels && typeof levels === 'object' ? (levels as Record<string, unknown>)[String(kind)] : undefined;
+  const v =
+    levels && typeof levels === 'object' ? (levels as Record<string, unknown>)[String(kind)] : undefined;
   return typeof v === 'number' && Number.isFinite(v) && v >= 1 ? Math.floor(v) : 1;
 }
 

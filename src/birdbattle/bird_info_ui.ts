@@ -11,9 +11,13 @@ export default class bird_info_ui extends Component {
   stats_label: Label | null = null;
 
   override onLoad(): void {
-    this.node.on('click', () => {
-      this.node.active = false;
-    }, this);
+    this.node.on(
+      'click',
+      () => {
+        this.node.active = false;
+      },
+      this,
+    );
   }
 
   initTowerInfo(kind: number, level = 1): void {

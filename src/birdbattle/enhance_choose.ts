@@ -8,9 +8,9 @@ import {
   eventBus,
   Label,
   type Node,
+  type RichText,
   registerComponent,
-  RichText,
-  Sprite,
+  type Sprite,
   type SpriteFrame,
   Tween,
   tween,
@@ -124,8 +124,16 @@ export default class enhance_choose extends Component {
         .to(0.3, { x: 0, scale: 1 }, { easing: 'backOut' })
         .start();
     });
-    this.setButton(this.btn_all, takeAlls < MAX_TAKE_ALL, `剩余次数${MAX_TAKE_ALL - takeAlls}/${MAX_TAKE_ALL}`);
-    this.setButton(this.btn_refresh, refreshes < MAX_REFRESHES, `剩余次数${MAX_REFRESHES - refreshes}/${MAX_REFRESHES}`);
+    this.setButton(
+      this.btn_all,
+      takeAlls < MAX_TAKE_ALL,
+      `剩余次数${MAX_TAKE_ALL - takeAlls}/${MAX_TAKE_ALL}`,
+    );
+    this.setButton(
+      this.btn_refresh,
+      refreshes < MAX_REFRESHES,
+      `剩余次数${MAX_REFRESHES - refreshes}/${MAX_REFRESHES}`,
+    );
     const tips = this.btn_refresh?.getChildByName('tips');
     if (tips) tips.active = refreshes < TIPS_REFRESHES;
     const group = this.btn_all?.parent?.parent;

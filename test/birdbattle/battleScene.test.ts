@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type BirdBattle, closeBirdBattle, flush, openBirdBattle, stub } from './birdFixture';
-import stageData from '../../src/core/stageData';
 import battleScene from '../../src/birdbattle/battleScene';
+import stageData from '../../src/core/stageData';
 import { Node } from '../../src/engine';
+import { type BirdBattle, closeBirdBattle, flush, openBirdBattle, stub } from './birdFixture';
 
 let b: BirdBattle | undefined;
 afterEach(() => {
@@ -73,21 +73,24 @@ describe('waves', () => {
     [1, 10, false],
     [5, 18, true],
     [10, 28, true],
-  ])('wave %i brings %i pigs within 5 s, the boss with the last one on waves 5 and 10', (wave, count, boss) => {
-    b = openBirdBattle();
-    standIns(b);
-    b.ctrl.startLevel(6);
-    const spawns = recordSpawns(b);
-    b.ctrl._currentWave = wave as number;
-    b.ctrl.startNewWave();
-    b.h.seconds(5.3);
-    const bossKinds = spawns.filter(([k]) => k > 100);
-    expect(spawns.length).toBe((count as number) + (boss ? 1 : 0));
-    expect(bossKinds.length).toBe(boss ? 1 : 0);
-    if (boss) expect(spawns[spawns.length - 1][0]).toBeGreaterThan(100);
-    expect(spawns.every(([, , at]) => at < 5 + 1e-6)).toBe(true);
-    expect(b.ctrl._enemiesToSpawn).toBe(0);
-  });
+  ])(
+    'wave %i brings %i pigs within 5 s, the boss with the last one on waves 5 and 10',
+    (wave, count, boss) => {
+      b = openBirdBattle();
+      standIns(b);
+      b.ctrl.startLevel(6);
+      const spawns = recordSpawns(b);
+      b.ctrl._currentWave = wave as number;
+      b.ctrl.startNewWave();
+      b.h.seconds(5.3);
+      const bossKinds = spawns.filter(([k]) => k > 100);
+      expect(spawns.length).toBe((count as number) + (boss ? 1 : 0));
+      expect(bossKinds.length).toBe(boss ? 1 : 0);
+      if (boss) expect(spawns[spawns.length - 1][0]).toBeGreaterThan(100);
+      expect(spawns.every(([, , at]) => at < 5 + 1e-6)).toBe(true);
+      expect(b.ctrl._enemiesToSpawn).toBe(0);
+    },
+  );
 
   it('spreads wave 1 over 0.5 s steps with at most a sixth of a step of jitter', () => {
     b = openBirdBattle();
@@ -160,7 +163,12 @@ describe('the break and fight cycle', () => {
     expect(b.h.label(b.ctrl.progress_label!.node)).toBe('第1关 1/5波');
     expect(b.ctrl.bgm_info).toEqual({ type: 1, vol: 0.5 });
     expect(calls).toEqual(
-      expect.arrayContaining(['board.onStartFight', 'row.onStartFight', 'board.onStopFight', 'row.onStopFight']),
+      expect.arrayContaining([
+        'board.onStartFight',
+        'row.onStartFight',
+        'board.onStopFight',
+        'row.onStopFight',
+      ]),
     );
     b.h.seconds(1.5);
     expect(b.ctrl.eggCount).toBe(30);
@@ -243,9 +251,17 @@ describe('eggs', () => {
     b.ctrl.eggCount = 10;
     b.ctrl.enterExpandMode();
     expect(b.ctrl.in_expand_mode).toBe(true);
-    expect([row.btn_confirm_expand.active, row.btn_refresh.active, row.btn_fight.active]).toEqual([true, false, false]);
+    expect([row.btn_confirm_expand.active, row.btn_refresh.active, row.btn_fight.active]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     b.ctrl.leaveExpandMode();
-    expect([row.btn_confirm_expand.active, row.btn_refresh.active, row.btn_fight.active]).toEqual([false, false, true]);
+    expect([row.btn_confirm_expand.active, row.btn_refresh.active, row.btn_fight.active]).toEqual([
+      false,
+      false,
+      true,
+    ]);
     expect(calls).toEqual(['board.expand', 'row.drag:false', 'board.leave', 'row.drag:true']);
   });
 });
@@ -260,7 +276,12 @@ describe('where projectiles leave the screen', () => {
     ['standing still', { x: 0, y: 0 }, { x: 0, y: 0 }, [0, 0]],
   ])('%s', (_n, origin, dir, [x, y]) => {
     const len = Math.hypot(dir.x, dir.y) || 1;
-    const p = battleScene.getRayRectIntersection2(origin, { x: dir.x / len, y: dir.y / len }, { x: 0, y: 0 }, size);
+    const p = battleScene.getRayRectIntersection2(
+      origin,
+      { x: dir.x / len, y: dir.y / len },
+      { x: 0, y: 0 },
+      size,
+    );
     expect(p.x).toBeCloseTo(x, 6);
     expect(p.y).toBeCloseTo(y, 6);
   });

@@ -3,11 +3,11 @@
  */
 import { vi } from 'vitest';
 import '../../src/assets';
-import audioMgr from '../../src/core/audioMgr';
-import playerData from '../../src/core/playerData';
 import battleResMgr from '../../src/birdbattle/battleResMgr';
 import battleScene from '../../src/birdbattle/battleScene';
 import { setNewbieGuide, setSavedBattleText } from '../../src/birdbattle/birdProgress';
+import audioMgr from '../../src/core/audioMgr';
+import playerData from '../../src/core/playerData';
 import { eventBus } from '../../src/engine';
 import wechat from '../../src/platform/libwechat';
 import { bootHarness, type Harness } from '../harness';
@@ -45,7 +45,9 @@ export function openBirdBattle(
     log.videos++;
     const ok = log.videoAnswers.shift() ?? false;
     return Promise.resolve(
-      ok ? { isEnded: true, err: 0, errmsg: '' } : { isEnded: false, err: 2, errmsg: '观看完整视频才能获得奖励' },
+      ok
+        ? { isEnded: true, err: 0, errmsg: '' }
+        : { isEnded: false, err: 2, errmsg: '观看完整视频才能获得奖励' },
     );
   });
   vi.spyOn(wechat, 'vibrateShort').mockImplementation(() => log.vibrations.push('short'));

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  EnhanceGroups,
   type EnhanceEntry,
+  EnhanceGroups,
   getEnhanceList,
   getRestoreEnhanceList,
 } from '../../src/birdbattle/battle_enhance';
 import { setUseTowerArray } from '../../src/birdbattle/birdProgress';
 import buff_icon from '../../src/birdbattle/buff_icon';
-import enhance_choose, { cardMarkup } from '../../src/birdbattle/enhance_choose';
+import type enhance_choose from '../../src/birdbattle/enhance_choose';
+import { cardMarkup } from '../../src/birdbattle/enhance_choose';
 import { Button, Label } from '../../src/engine';
 import { type BirdBattle, closeBirdBattle, flush, openBirdBattle, stub } from './birdFixture';
 
@@ -183,7 +184,10 @@ describe('experience, choosing and buffs', () => {
       status: hp > 0 ? 'idle' : 'die',
       update_hp: (full: boolean) => calls.push(`${type}:${hp}:${full}`),
     });
-    stub(b.ctrl, 'board', { getAllBirds: () => [bird(2, 50), bird(3, 0), bird(3, 40)], hasBird: () => false });
+    stub(b.ctrl, 'board', {
+      getAllBirds: () => [bird(2, 50), bird(3, 0), bird(3, 40)],
+      hasBird: () => false,
+    });
     b.ctrl.addBuff(0, 'attack', 5);
     b.ctrl.addBuff(2, 'attack', 30);
     b.ctrl.addBuff(2, 'pierce', 1);

@@ -1,7 +1,7 @@
-import { type BirdBattle, closeBirdBattle, openBirdBattle, stub } from './birdFixture';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getNewbieGuide } from '../../src/birdbattle/birdProgress';
 import { Label, Node, SpotlightMask, v2 } from '../../src/engine';
+import { type BirdBattle, closeBirdBattle, openBirdBattle, stub } from './birdFixture';
 
 let b: BirdBattle | undefined;
 afterEach(() => {
@@ -80,7 +80,9 @@ describe('the first-level guide', () => {
     expect([panel(b, 1).active, panel(b, 3).active]).toEqual([false, true]);
     b.h.seconds(0.3);
     const hole3 = mask(b, 3);
-    const refresh = hole3.node.convertToNodeSpaceAR(b.h.node('battle/btn_refresh').convertToWorldSpaceAR(v2(0, 0)));
+    const refresh = hole3.node.convertToNodeSpaceAR(
+      b.h.node('battle/btn_refresh').convertToWorldSpaceAR(v2(0, 0)),
+    );
     expect(hole3.center.x).toBeCloseTo(refresh.x, 3);
     expect(hole3.center.y).toBeCloseTo(refresh.y, 3);
     expect([hole3.width, hole3.height]).toEqual([200, 97]);

@@ -1,9 +1,9 @@
-import { type BirdBattle, closeBirdBattle, flush, openBirdBattle, stub } from './birdFixture';
 import { afterEach, describe, expect, it } from 'vitest';
-import playerData from '../../src/core/playerData';
 import battleScene from '../../src/birdbattle/battleScene';
 import { setUseTowerArray } from '../../src/birdbattle/birdProgress';
+import playerData from '../../src/core/playerData';
 import { director, Label } from '../../src/engine';
+import { type BirdBattle, closeBirdBattle, flush, openBirdBattle, stub } from './birdFixture';
 
 let b: BirdBattle | undefined;
 afterEach(() => {
@@ -57,15 +57,18 @@ describe('stars and rewards', () => {
     [1, false, 1 / 5, 30, 13, 13],
     [1, false, 2 / 5, 60, 13, 13],
     [10, true, 0, 240, 23, 22],
-  ])('level %i (win %s, ratio %d) gives %i crystals, a tech cube and %i + %i fragments', (L, win, ratio, crystals, f1, f2) => {
-    b = openBirdBattle();
-    setUseTowerArray([3, 5]);
-    const list = battleScene.generateReward(L as number, win as boolean, ratio as number);
-    expect(list[0]).toEqual([1, crystals]);
-    expect(list[1]).toEqual([7, 1]);
-    expect([list[2][1], list[3][1]]).toEqual([f1, f2]);
-    expect(new Set([list[2][0], list[3][0]])).toEqual(new Set([203, 205]));
-  });
+  ])(
+    'level %i (win %s, ratio %d) gives %i crystals, a tech cube and %i + %i fragments',
+    (L, win, ratio, crystals, f1, f2) => {
+      b = openBirdBattle();
+      setUseTowerArray([3, 5]);
+      const list = battleScene.generateReward(L as number, win as boolean, ratio as number);
+      expect(list[0]).toEqual([1, crystals]);
+      expect(list[1]).toEqual([7, 1]);
+      expect([list[2][1], list[3][1]]).toEqual([f1, f2]);
+      expect(new Set([list[2][0], list[3][0]])).toEqual(new Set([203, 205]));
+    },
+  );
 
   it('never gives fragments of a kind without a fragment item', () => {
     b = openBirdBattle();

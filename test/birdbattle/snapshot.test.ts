@@ -1,8 +1,8 @@
-import { type BirdBattle, closeBirdBattle, openBirdBattle, stub } from './birdFixture';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import battleScene from '../../src/birdbattle/battleScene';
 import { EnhanceGroups } from '../../src/birdbattle/battle_enhance';
+import battleScene from '../../src/birdbattle/battleScene';
 import { getSavedBattleText, setSavedBattleText } from '../../src/birdbattle/birdProgress';
+import { type BirdBattle, closeBirdBattle, openBirdBattle, stub } from './birdFixture';
 
 let b: BirdBattle | undefined;
 afterEach(() => {
@@ -41,7 +41,15 @@ function parts(b: BirdBattle, label: string) {
     setup: () => {},
     getAllBirds: () => [],
     hasBird: () => false,
-    saveCurrentState: () => ({ gridList: ['4,1'], birdsMap: [], minRow: 0, maxRow: 3, minCol: 0, maxCol: 8, label }),
+    saveCurrentState: () => ({
+      gridList: ['4,1'],
+      birdsMap: [],
+      minRow: 0,
+      maxRow: 3,
+      minCol: 0,
+      maxCol: 8,
+      label,
+    }),
     restoreFromSavedState: (rec: unknown) => {
       restored.push(['board', rec]);
       return true;
@@ -78,7 +86,12 @@ describe('the battle snapshot', () => {
       currentWave: 1,
     });
     expect(rec.currentEnhanceList.slice(0, 8)).toEqual(EnhanceGroups[0].map((e) => [0, e.type]));
-    expect(rec.globalBuff).toMatchObject({ speed_debuff: 0, round_egg: 0, bird_counts_damage: 0, boss_damage: 0 });
+    expect(rec.globalBuff).toMatchObject({
+      speed_debuff: 0,
+      round_egg: 0,
+      bird_counts_damage: 0,
+      boss_damage: 0,
+    });
     expect(rec.refreshAreaState.label).toBe('start');
     expect(rec.bridGridsState.gridList).toEqual(['4,1']);
   });

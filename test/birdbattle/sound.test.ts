@@ -1,13 +1,13 @@
-import { type BirdBattle, closeBirdBattle, openBirdBattle } from './birdFixture';
 import { afterEach, describe, expect, it } from 'vitest';
-import playerData from '../../src/core/playerData';
 import battle_effect from '../../src/birdbattle/battle_effect';
 import battleAudioMgr from '../../src/birdbattle/battleAudioMgr';
 import battleResMgr from '../../src/birdbattle/battleResMgr';
 import damage_toast_mgr from '../../src/birdbattle/damage_toast_mgr';
 import effect from '../../src/birdbattle/effect';
-import link_spine_anim from '../../src/birdbattle/link_spine_anim';
+import type link_spine_anim from '../../src/birdbattle/link_spine_anim';
+import playerData from '../../src/core/playerData';
 import { audioEngine, eventBus, Node, Sprite, SpriteFrame, v2 } from '../../src/engine';
+import { type BirdBattle, closeBirdBattle, openBirdBattle } from './birdFixture';
 
 let b: BirdBattle | undefined;
 afterEach(() => {

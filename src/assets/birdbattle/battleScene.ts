@@ -27,8 +27,8 @@ import {
   Node,
   Prefab,
   RichText,
-  Sprite,
   SpotlightMask,
+  Sprite,
 } from '../../engine';
 import { box, paint, text } from '../battle/battleUi';
 import { itemUIPrefab } from '../lobby/lobbyTiles';
@@ -36,8 +36,8 @@ import {
   addSkeleton,
   BIRD_ICONS,
   birdFrame,
-  eggSkeleton,
   ExplosionAtlas,
+  eggSkeleton,
   healSkeleton,
   iconArt,
   linkSkeleton,
@@ -61,7 +61,16 @@ const BUTTON_LOOKS: Record<string, [string, string]> = {
   purple: ['#a45ee0', '#6a2fb0'],
 };
 
-function pic(name: string, parent: Node | null, path: string, art: Parameters<typeof birdFrame>[1], x = 0, y = 0, w = art.width, h = art.height): Node {
+function pic(
+  name: string,
+  parent: Node | null,
+  path: string,
+  art: Parameters<typeof birdFrame>[1],
+  x = 0,
+  y = 0,
+  w = art.width,
+  h = art.height,
+): Node {
   const n = box(name, parent, x, y, w, h);
   const s = n.addComponent(Sprite);
   s.sizeMode = Sprite.SizeMode.CUSTOM;
@@ -73,7 +82,16 @@ function emojiNode(name: string, parent: Node | null, emoji: string, size: numbe
   return pic(name, parent, `icon/${emoji}_${size}`, iconArt(emoji, size), x, y);
 }
 
-function label(name: string, parent: Node, str: string, size: number, x = 0, y = 0, colour = Color.WHITE, width = 0): Label {
+function label(
+  name: string,
+  parent: Node,
+  str: string,
+  size: number,
+  x = 0,
+  y = 0,
+  colour = Color.WHITE,
+  width = 0,
+): Label {
   const n = text(name, parent, str, size, x, y, colour, width);
   const outline = n.addComponent(LabelOutline);
   outline.color = new Color(0, 0, 0, 200);
@@ -81,7 +99,16 @@ function label(name: string, parent: Node, str: string, size: number, x = 0, y =
   return n.getComponent(Label) as Label;
 }
 
-function btn(name: string, parent: Node, x: number, y: number, w: number, h: number, caption: string, look = 'orange'): Node {
+function btn(
+  name: string,
+  parent: Node,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  caption: string,
+  look = 'orange',
+): Node {
   const [fill, fill2] = BUTTON_LOOKS[look] ?? BUTTON_LOOKS.orange;
   const n = box(name, parent, x, y, w, h);
   paint(n, `birdbattle/button_${look}`, panelArt(fill, 240, 90, { fill2, stroke: '#ffffff' }), true);
@@ -99,7 +126,16 @@ function cover(name: string, parent: Node, alpha = 160): Node {
 }
 
 function windowPlate(name: string, parent: Node, w: number, h: number, y = 0): Node {
-  const n = pic(name, parent, `window_${w}x${h}`, panelArt('#2a3f66', w, h, { fill2: '#16243f', stroke: '#9cc4ff' }), 0, y, w, h);
+  const n = pic(
+    name,
+    parent,
+    `window_${w}x${h}`,
+    panelArt('#2a3f66', w, h, { fill2: '#16243f', stroke: '#9cc4ff' }),
+    0,
+    y,
+    w,
+    h,
+  );
   return n;
 }
 
@@ -144,7 +180,16 @@ function buildExplosion(atlas: ExplosionAtlas): Node {
 function buildLink(): Node {
   const root = new Node('link');
   addSkeleton(root, linkSkeleton(), 'animation', true);
-  const line = pic('line', root, 'link_line', panelArt('#ffe14d', 32, 10, { radius: 5, stroke: '#ffffff' }), 0, 0, 10, 10);
+  const line = pic(
+    'line',
+    root,
+    'link_line',
+    panelArt('#ffe14d', 32, 10, { radius: 5, stroke: '#ffffff' }),
+    0,
+    0,
+    10,
+    10,
+  );
   line.setAnchorPoint(0, 0.5);
   line.zIndex = -1;
   const link = root.addComponent(link_spine_anim);
@@ -205,7 +250,16 @@ function buildField(root: Node, ctrl: battleScene): void {
   s.sizeMode = Sprite.SizeMode.CUSTOM;
   s.spriteFrame = birdFrame('battle_map_default', mapArt(0));
   // The pigs' road and the line they must not cross, so the goal reads at a glance.
-  const road = pic('road', bg, 'road', panelArt('#c8a86a', 560, 1100, { radius: 40, fill2: '#9c7f48' }), 0, 20, 560, 1100);
+  const road = pic(
+    'road',
+    bg,
+    'road',
+    panelArt('#c8a86a', 560, 1100, { radius: 40, fill2: '#9c7f48' }),
+    0,
+    20,
+    560,
+    1100,
+  );
   road.opacity = 70;
   const line = pic('egg_line', bg, 'egg_line', panelArt('#ff5a4d', 600, 6, { radius: 3 }), 0, -530, 600, 6);
   line.opacity = 160;
@@ -230,7 +284,16 @@ function buildField(root: Node, ctrl: battleScene): void {
 
 function buildRow(root: Node, ctrl: battleScene): void {
   const row = box('refresh_area', root, 0, -514.5, W, 150);
-  pic('plate', row, 'row_plate', panelArt('#1c2a44', 620, 150, { fill2: '#0f1a2e', stroke: '#5f84c0' }), 0, 0, 620, 150).opacity = 200;
+  pic(
+    'plate',
+    row,
+    'row_plate',
+    panelArt('#1c2a44', 620, 150, { fill2: '#0f1a2e', stroke: '#5f84c0' }),
+    0,
+    0,
+    620,
+    150,
+  ).opacity = 200;
   box('birds', row, 0, 0, 600, 130);
   ctrl.video_block_label = label('video_block_label', row, '(3)', 22, 250, -100, SOFT);
 }
@@ -250,26 +313,62 @@ function buildTopBar(ui: Node, ctrl: battleScene): void {
 
   // Eggs: the icon the flying eggs head for, and the count.
   const eggs = box('eggs', top, -200, 575, 200, 56);
-  pic('plate', eggs, 'egg_plate', panelArt('#14223a', 200, 56, { stroke: '#ffe08a', radius: 28 }), 0, 0, 200, 56);
+  pic(
+    'plate',
+    eggs,
+    'egg_plate',
+    panelArt('#14223a', 200, 56, { stroke: '#ffe08a', radius: 28 }),
+    0,
+    0,
+    200,
+    56,
+  );
   ctrl.egg_item_icon = emojiNode('egg_icon', eggs, 'egg', 54, -72, 2);
   ctrl.egg_label = label('egg_label', eggs, '20', 32, 18, 0, GOLD);
 
   // Enhancement experience and level.
   const exp = box('exp', top, 120, 575, 260, 40);
   pic('bg', exp, 'exp_bg', panelArt('#1d2433', 240, 24, { stroke: '#8a5fd0', radius: 12 }), 10, 0, 240, 24);
-  const fill = pic('fill', exp, 'exp_fill', panelArt('#b06cff', 240, 24, { radius: 12, fill2: '#7a3fd0' }), 10, 0, 240, 24);
+  const fill = pic(
+    'fill',
+    exp,
+    'exp_fill',
+    panelArt('#b06cff', 240, 24, { radius: 12, fill2: '#7a3fd0' }),
+    10,
+    0,
+    240,
+    24,
+  );
   const fs = fill.getComponent(Sprite) as Sprite;
   fs.type = Sprite.Type.FILLED;
   fs.fillType = Sprite.FillType.HORIZONTAL;
   fs.fillRange = 0;
   ctrl.progress_sprite = fs;
-  const lv = pic('lv', exp, 'exp_lv', { kind: 'circle', fill: '#7a3fd0', stroke: '#ffffff', width: 52, height: 52 }, -118, 0, 52, 52);
+  const lv = pic(
+    'lv',
+    exp,
+    'exp_lv',
+    { kind: 'circle', fill: '#7a3fd0', stroke: '#ffffff', width: 52, height: 52 },
+    -118,
+    0,
+    52,
+    52,
+  );
   ctrl.dlevel_label = label('dlevel_label', lv, '1', 28, 0, 0);
 
   // Hit points: the fight bar and the break total.
   const fightHp = box('fight_hp', ui, 0, -130, 420, 36);
   pic('bg', fightHp, 'hp_bg', panelArt('#1d2433', 400, 26, { stroke: '#000000', radius: 13 }), 0, 0, 400, 26);
-  const hpFill = pic('fill', fightHp, 'hp_fill', panelArt('#58d26b', 400, 26, { radius: 13, fill2: '#2f9e45' }), 0, 0, 400, 26);
+  const hpFill = pic(
+    'fill',
+    fightHp,
+    'hp_fill',
+    panelArt('#58d26b', 400, 26, { radius: 13, fill2: '#2f9e45' }),
+    0,
+    0,
+    400,
+    26,
+  );
   const hs = hpFill.getComponent(Sprite) as Sprite;
   hs.type = Sprite.Type.FILLED;
   hs.fillRange = 1;
@@ -279,7 +378,8 @@ function buildTopBar(ui: Node, ctrl: battleScene): void {
   fightHp.active = false;
 
   const totalHp = box('total_hp', ui, 0, 196, 260, 44);
-  pic('plate', totalHp, 'hp_plate', panelArt('#000000', 260, 44, { radius: 22 }), 0, 0, 260, 44).opacity = 130;
+  pic('plate', totalHp, 'hp_plate', panelArt('#000000', 260, 44, { radius: 22 }), 0, 0, 260, 44).opacity =
+    130;
   emojiNode('heart', totalHp, 'red-heart', 36, -100, 0);
   label('title', totalHp, '总生命', 22, -40, 0, SOFT);
   ctrl.total_hp_label = label('total_hp_label', totalHp, '0', 26, 60, 0, Color.WHITE);
@@ -296,7 +396,16 @@ function buildBuffBar(root: Node, ctrl: battleScene): void {
 
 function buildBirdTips(root: Node): void {
   const tips = box('bird_tips', root, 0, 0, 200, 50);
-  pic('bg', tips, 'bird_tips', panelArt('#fff4d6', 200, 50, { stroke: '#d9962a', radius: 25 }), 0, 0, 200, 50);
+  pic(
+    'bg',
+    tips,
+    'bird_tips',
+    panelArt('#fff4d6', 200, 50, { stroke: '#d9962a', radius: 25 }),
+    0,
+    0,
+    200,
+    50,
+  );
   label('label', tips, '', 24, 0, 0, new Color(120, 60, 0, 255));
   tips.active = false;
 }
@@ -325,7 +434,16 @@ function buildEnhance(ui: Node, ctrl: battleScene): void {
     s.sizeMode = Sprite.SizeMode.CUSTOM;
     s.type = Sprite.Type.SLICED;
     card.addComponent(Button);
-    const iconPlate = pic('icon_plate', card, 'card_icon_plate', { kind: 'circle', fill: '#0f1a2e', stroke: '#ffffff', width: 130, height: 130 }, -200, 0, 130, 130);
+    const iconPlate = pic(
+      'icon_plate',
+      card,
+      'card_icon_plate',
+      { kind: 'circle', fill: '#0f1a2e', stroke: '#ffffff', width: 130, height: 130 },
+      -200,
+      0,
+      130,
+      130,
+    );
     const birdHolder = box('bird', iconPlate, 0, 0, 120, 120);
     const bird = emojiNode('icon', birdHolder, 'bird', 96);
     const icon = emojiNode('icon2', iconPlate, 'crown', 96);
@@ -335,7 +453,16 @@ function buildEnhance(ui: Node, ctrl: battleScene): void {
     rt.fontSize = 28;
     rt.lineHeight = 36;
     rt.maxWidth = 400;
-    const rec = pic('recommend', card, 'card_recommend', panelArt('#e2574b', 90, 34, { radius: 10 }), 225, 68, 90, 34);
+    const rec = pic(
+      'recommend',
+      card,
+      'card_recommend',
+      panelArt('#e2574b', 90, 34, { radius: 10 }),
+      225,
+      68,
+      90,
+      34,
+    );
     label('text', rec, '推荐', 20, 0, 0);
     rec.active = false;
     comp.box_sp.push(s);
@@ -355,7 +482,16 @@ function buildEnhance(ui: Node, ctrl: battleScene): void {
   const refreshBox = box('refresh', group, -150, 0, 260, 160);
   const refresh = btn('btn_refresh', refreshBox, 0, 20, 240, 86, '刷新', 'blue');
   emojiNode('ad', refresh, 'film-frames', 36, -90, 0);
-  const tips = pic('tips', refresh, 'refresh_tips', panelArt('#a45ee0', 150, 36, { radius: 12, stroke: '#ffffff' }), 60, 56, 150, 36);
+  const tips = pic(
+    'tips',
+    refresh,
+    'refresh_tips',
+    panelArt('#a45ee0', 150, 36, { radius: 12, stroke: '#ffffff' }),
+    60,
+    56,
+    150,
+    36,
+  );
   label('text', tips, '必出紫色', 20, 0, 0);
   label('label', refreshBox, '剩余次数10/10', 22, 0, -48, SOFT);
   const allBox = box('all', group, 150, 0, 260, 160);
@@ -376,7 +512,16 @@ function buildResult(ui: Node, ctrl: battleScene): void {
   ctrl.result_lose_title = label('lose_title', panel, '失败', 64, 0, 290, RED).node;
   const stars = box('stars', panel, 0, 170, 400, 120);
   ctrl.result_stars = [-130, 0, 130].map((x, i) => {
-    pic(`slot${i + 1}`, stars, 'star_off', iconArt('star', 96, { tint: '#444444' }), x, i === 1 ? 14 : 0, 96, 96);
+    pic(
+      `slot${i + 1}`,
+      stars,
+      'star_off',
+      iconArt('star', 96, { tint: '#444444' }),
+      x,
+      i === 1 ? 14 : 0,
+      96,
+      96,
+    );
     return pic(`star${i + 1}`, stars, 'star_on', iconArt('glowing-star', 100), x, i === 1 ? 14 : 0, 100, 100);
   });
   label('rewards', panel, '获得奖励', 28, 0, 60, SOFT);
@@ -424,7 +569,16 @@ const GUIDE_TEXTS: Record<number, string> = {
 
 function guideTips(panel: Node, step: number, y: number): void {
   const tips = box('tips', panel, 0, y, 520, 110);
-  pic('bg', tips, 'guide_tips', panelArt('#fff4d6', 520, 110, { stroke: '#d9962a', radius: 24 }), 0, 0, 520, 110);
+  pic(
+    'bg',
+    tips,
+    'guide_tips',
+    panelArt('#fff4d6', 520, 110, { stroke: '#d9962a', radius: 24 }),
+    0,
+    0,
+    520,
+    110,
+  );
   emojiNode('bird', tips, 'bird', 80, -220, 40);
   label('label', tips, GUIDE_TEXTS[step], 28, 20, 0, new Color(110, 50, 0, 255), 440);
 }
@@ -463,15 +617,39 @@ function buildGuide(root: Node, ctrl: battleScene): void {
 
 function buildBossAlert(ui: Node, ctrl: battleScene): void {
   const alert = box('boss_alert', ui, 0, 260, W, 140);
-  const band = pic('band', alert, 'boss_band', panelArt('#8a1010', W, 120, { radius: 0, fill2: '#3a0505' }), 0, 0, W, 120);
+  const band = pic(
+    'band',
+    alert,
+    'boss_band',
+    panelArt('#8a1010', W, 120, { radius: 0, fill2: '#3a0505' }),
+    0,
+    0,
+    W,
+    120,
+  );
   band.opacity = 220;
   emojiNode('icon', alert, 'warning', 80, -210, 0);
   label('text', alert, 'BOSS 来袭！', 56, 30, 0, new Color(255, 220, 80, 255));
   const anim = alert.addComponent(Animation);
   anim.addClip(
     new AnimationClip('Anim_Bosstips', 1.6, [
-      { prop: 'opacity', keys: [{ time: 0, value: 0 }, { time: 0.2, value: 255 }, { time: 1.3, value: 255 }, { time: 1.6, value: 0 }] },
-      { prop: 'scale', keys: [{ time: 0, value: 1.6 }, { time: 0.2, value: 1 }, { time: 1.6, value: 1 }] },
+      {
+        prop: 'opacity',
+        keys: [
+          { time: 0, value: 0 },
+          { time: 0.2, value: 255 },
+          { time: 1.3, value: 255 },
+          { time: 1.6, value: 0 },
+        ],
+      },
+      {
+        prop: 'scale',
+        keys: [
+          { time: 0, value: 1.6 },
+          { time: 0.2, value: 1 },
+          { time: 1.6, value: 1 },
+        ],
+      },
     ]),
   );
   ctrl.boss_alert_anim = anim;

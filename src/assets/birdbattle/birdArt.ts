@@ -8,8 +8,8 @@ import {
   pictureFrame,
   Skeleton,
   SkeletonData,
-  type SpriteFrame,
   SpriteAtlas,
+  type SpriteFrame,
 } from '../../engine';
 import { type ArtSpec, registerArt } from '../art/artCatalogue';
 import { frame } from '../battle/parts';
@@ -32,18 +32,29 @@ export function mapArt(i: number): ArtSpec {
 
 /** Registers the background frames "battle_map/<name>" with the catalogue. */
 export function registerMapArt(): void {
-  MAP_ART.forEach(([name], i) => registerArt(`battle_map/${name}`, mapArt(i)));
+  MAP_ART.forEach(([name], i) => {
+    registerArt(`battle_map/${name}`, mapArt(i));
+  });
 }
 
 export function birdFrame(path: string, art: ArtSpec): SpriteFrame {
   return frame(`birdbattle/${path}`, art);
 }
 
-export function iconArt(name: string, size: number, extra: { tint?: string; label?: string; plate?: string } = {}): ArtSpec {
+export function iconArt(
+  name: string,
+  size: number,
+  extra: { tint?: string; label?: string; plate?: string } = {},
+): ArtSpec {
   return { kind: 'icon', icon: `emoji:${name}`, width: size, height: size, ...extra };
 }
 
-export function panelArt(fill: string, width: number, height: number, extra: Partial<Extract<ArtSpec, { kind: 'panel' }>> = {}): ArtSpec {
+export function panelArt(
+  fill: string,
+  width: number,
+  height: number,
+  extra: Partial<Extract<ArtSpec, { kind: 'panel' }>> = {},
+): ArtSpec {
   return { kind: 'panel', fill, radius: Math.min(18, width / 2, height / 2), width, height, ...extra };
 }
 
@@ -89,8 +100,23 @@ const NAMED_FX: Readonly<Record<string, string>> = {
   jifeng: 'dashing-away',
 };
 
-const KIND_TINTS = ['#ffffff', '#ff7a4d', '#ffd84d', '#fff2a8', '#8ad7ff', '#ff4d4d', '#8a9fff', '#7dff9a', '#9ae6ff',
-  '#ffb84d', '#ffff66', '#c0f0ff', '#dfe9ff', '#ff9ae0', '#ff5a2a'];
+const KIND_TINTS = [
+  '#ffffff',
+  '#ff7a4d',
+  '#ffd84d',
+  '#fff2a8',
+  '#8ad7ff',
+  '#ff4d4d',
+  '#8a9fff',
+  '#7dff9a',
+  '#9ae6ff',
+  '#ffb84d',
+  '#ffff66',
+  '#c0f0ff',
+  '#dfe9ff',
+  '#ff9ae0',
+  '#ff5a2a',
+];
 
 /**
  * The explosion atlas: frames named "baozha<kind as two digits>_0<i>" or "<name>_0<i>" are drawn on first
@@ -111,7 +137,13 @@ export class ExplosionAtlas extends SpriteAtlas {
     const icon = kind ? 'collision' : (NAMED_FX[m[1]] ?? 'sparkles');
     const tint = kind ? KIND_TINTS[Number(kind[1])] : undefined;
     const size = 48 + i * 10;
-    const pic: Picture = { kind: 'icon', icon: `emoji:${icon}`, width: size, height: size, ...(tint ? { tint } : {}) };
+    const pic: Picture = {
+      kind: 'icon',
+      icon: `emoji:${icon}`,
+      width: size,
+      height: size,
+      ...(tint ? { tint } : {}),
+    };
     const f = pictureFrame(`bird_baozha/${name}`, pic);
     this.addSpriteFrame(f);
     return f;
@@ -119,7 +151,16 @@ export class ExplosionAtlas extends SpriteAtlas {
 }
 
 /** Every name in the explosion pictures, so the build takes their icons along. */
-export const FX_ICONS = ['collision', 'high-voltage', 'snowflake', 'fire', 'dizzy', 'dashing-away', 'cyclone', 'sparkles'];
+export const FX_ICONS = [
+  'collision',
+  'high-voltage',
+  'snowflake',
+  'fire',
+  'dizzy',
+  'dashing-away',
+  'cyclone',
+  'sparkles',
+];
 
 export function eggSkeleton(): SkeletonData {
   return new SkeletonData('egg', {
@@ -144,7 +185,12 @@ export function linkSkeleton(): SkeletonData {
 }
 
 /** A skeleton component with placeholder data. */
-export function addSkeleton(node: import('../../engine').Node, data: SkeletonData, anim = '', loop = true): Skeleton {
+export function addSkeleton(
+  node: import('../../engine').Node,
+  data: SkeletonData,
+  anim = '',
+  loop = true,
+): Skeleton {
   const s = node.addComponent(Skeleton);
   s.skeletonData = data;
   if (anim) {

@@ -1,7 +1,7 @@
 // The bird battle's sound player loads "battle_sounds/<name>" and "battle_sounds/bgm<type>" from resources.
 import { AudioClip, assetManager } from '../../engine';
-import { MUSIC_TABLE, SOUND_TABLE } from '../sound/soundCatalogue';
 import { clipOf } from '../sound/soundBundle';
+import { MUSIC_TABLE, SOUND_TABLE } from '../sound/soundCatalogue';
 
 const PREFIX = 'battle_sounds/';
 

@@ -1,8 +1,8 @@
 // The bird battle: its scene "battleScene", the map pictures and the battle's sounds.
 import { director } from '../../engine';
-import { registerBirdSounds } from './birdSounds';
-import { registerMapArt } from './birdArt';
 import { buildBirdBattleScene } from './battleScene';
+import { registerMapArt } from './birdArt';
+import { registerBirdSounds } from './birdSounds';
 
 let registered = false;
 
