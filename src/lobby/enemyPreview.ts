@@ -1,5 +1,5 @@
-import vexEnemy from '../battle/vexEnemy';
 import { EnemyConfig } from '../battle/enemyConfig';
+import vexEnemy from '../battle/vexEnemy';
 import cocos from '../core/libcocos';
 import { instantiate, type Node, type Prefab } from '../engine';
 

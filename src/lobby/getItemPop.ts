@@ -75,11 +75,14 @@ export default class getItemPop {
       const place = slot++;
       lobby.scheduleOnce(() => this.grantOne(items, id, count, place, shown), 0.1 + 0.1 * k);
     });
-    lobby.scheduleOnce(() => {
-      playerData.saveDataRem();
-      playerData.saveData();
-      lobby.refreshAll();
-    }, 0.3 + 0.1 * n);
+    lobby.scheduleOnce(
+      () => {
+        playerData.saveDataRem();
+        playerData.saveData();
+        lobby.refreshAll();
+      },
+      0.3 + 0.1 * n,
+    );
   }
 
   /** Resolves a random fragment or blueprint, shows its tile and adds it to the record. */

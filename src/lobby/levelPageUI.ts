@@ -1,7 +1,7 @@
+import audioMgr from '../core/audioMgr';
 import gameData from '../core/gameData';
 import playerData from '../core/playerData';
 import stageData, { type RewardList } from '../core/stageData';
-import audioMgr from '../core/audioMgr';
 import { Component, type Label, type Node, registerComponent, Tween, tween } from '../engine';
 import { addEnemyPreview } from './enemyPreview';
 
@@ -140,4 +140,3 @@ export default class levelPageUI extends Component {
 }
 
 registerComponent('levelPageUI', levelPageUI);
-

@@ -1,10 +1,10 @@
 import gameScene from '../battle/gameScene';
 import audioMgr from '../core/audioMgr';
-import cocos from '../core/libcocos';
 import gameData from '../core/gameData';
+import cocos from '../core/libcocos';
 import playerData from '../core/playerData';
 import stageData from '../core/stageData';
-import { Button, clock, Color, director, instantiate, type Label, type Node, PageView } from '../engine';
+import { Button, Color, clock, director, instantiate, type Label, type Node, PageView } from '../engine';
 import wechat from '../platform/libwechat';
 import SdkManager from '../platform/SdkManager';
 import levelPageUI from './levelPageUI';

@@ -4,24 +4,24 @@ import cocos from '../core/libcocos';
 import playerData from '../core/playerData';
 import { getArmyUpgradeCoin } from '../core/progressionRules';
 import {
-  clock,
+  Color,
   type Component,
   Component as ComponentBase,
-  Color,
+  clock,
+  delayTime,
   fadeOut,
   getComponentClass,
   instantiate,
   type Label,
   moveBy,
   type Node,
-  physicsManager,
   type Prefab,
+  physicsManager,
   registerComponent,
   removeSelf,
-  scaleTo,
-  delayTime,
-  sequence,
   type SpriteFrame,
+  scaleTo,
+  sequence,
   Toggle,
   tween,
   view,
@@ -233,8 +233,10 @@ export default class mainScene extends ComponentBase {
       case 1:
         return playerData.freeTimeArray.slice(0, 5).some((n) => n > 0);
       case 2:
-        return [1, 2, 3, 4, 5].some((t) => this.canBuildingUpgrade(t)) ||
-          [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].some((t) => this.canArmyUpgrade(t));
+        return (
+          [1, 2, 3, 4, 5].some((t) => this.canBuildingUpgrade(t)) ||
+          [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].some((t) => this.canArmyUpgrade(t))
+        );
       case 3:
         return gameData.hasLevelReward();
       case 4:
@@ -401,10 +403,13 @@ export default class mainScene extends ComponentBase {
     if (up) up.active = n > 0;
     if (down) down.active = n < 0;
     for (let k = 0; k <= 9; k++) {
-      this.scheduleOnce(() => {
-        num1?.setScale(1);
-        write(num1, String(Math.floor(base + (n * k) / 10)));
-      }, 0.2 + 0.05 * k);
+      this.scheduleOnce(
+        () => {
+          num1?.setScale(1);
+          write(num1, String(Math.floor(base + (n * k) / 10)));
+        },
+        0.2 + 0.05 * k,
+      );
     }
     this.scheduleOnce(
       () => {
@@ -444,9 +449,7 @@ export default class mainScene extends ComponentBase {
     if (label) label.string = text;
     tip.setScale(0.1);
     this.node.addChild(tip);
-    tip.runAction(
-      sequence(scaleTo(0.1, 1), delayTime(0.4), moveBy(0.8, 0, 80), fadeOut(0.4), removeSelf()),
-    );
+    tip.runAction(sequence(scaleTo(0.1, 1), delayTime(0.4), moveBy(0.8, 0, 80), fadeOut(0.4), removeSelf()));
     this.scheduleOnce(() => {
       if (tip.isValid) tip.destroy();
     }, 1.8);

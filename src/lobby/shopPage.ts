@@ -34,7 +34,9 @@ export const SHOP_OFFERS: Readonly<Record<string, Offer>> = {
 };
 
 /** The video deals of the buy pop-up, by item: reward, counter (shared with the shop) and daily uses. */
-export const BUY_THINGS: Readonly<Record<number, { reward: readonly [number, number]; counter: number; uses: number }>> = {
+export const BUY_THINGS: Readonly<
+  Record<number, { reward: readonly [number, number]; counter: number; uses: number }>
+> = {
   1: { reward: [1, 500], counter: 2, uses: 3 },
   2: { reward: [2, 50], counter: 3, uses: 3 },
   4: { reward: [4, 10], counter: 4, uses: 5 },

@@ -46,13 +46,17 @@ export default class startScene extends Component {
     const size = view.getVisibleSize();
     this.screenW = size.width;
     this.screenH = size.height;
-    const title = this.bg?.getChildByName('logo')?.getChildByName('name')?.getComponent('Label') as Label | null;
+    const title = this.bg
+      ?.getChildByName('logo')
+      ?.getChildByName('name')
+      ?.getComponent('Label') as Label | null;
     if (title) title.string = packageConfig()?.gameName ?? 'Bastrivo';
     if (this.zsddx) {
       const consentHost = isConsentHost();
       this.zsddx.node.active = consentHost;
       const cfg = packageConfig() as { copyrightHolder?: string; copyrightRegistrationNo?: string } | null;
-      if (consentHost) this.zsddx.string = `${cfg?.copyrightHolder ?? ''}\n${cfg?.copyrightRegistrationNo ?? ''}`;
+      if (consentHost)
+        this.zsddx.string = `${cfg?.copyrightHolder ?? ''}\n${cfg?.copyrightRegistrationNo ?? ''}`;
     }
     this.scheduleOnce(() => {
       audioMgr.inst.bgmOn('vexhold/bgm_main');
@@ -75,7 +79,9 @@ export default class startScene extends Component {
     try {
       const bundle = await cocos.loadBundle('privacy');
       prefab = await new Promise<Prefab>((resolve, reject) =>
-        bundle.load('PrivacyPanel', (err: Error | null, asset: Prefab) => (err ? reject(err) : resolve(asset))),
+        bundle.load('PrivacyPanel', (err: Error | null, asset: Prefab) =>
+          err ? reject(err) : resolve(asset),
+        ),
       );
     } catch {
       // No panel to show: consent is taken as given, for this run only.
@@ -119,6 +125,15 @@ export default class startScene extends Component {
     }
     if (!this.node.isValid) return;
     console.log('loaded');
+    try {
+      this.login();
+    } catch (err) {
+      console.log('登录失败', err);
+      this.showStartButton();
+    }
+  }
+
+  private login(): void {
     SdkManager.login({
       success: (res: unknown) => {
         console.log('登录成功', res);

@@ -1,6 +1,14 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { canvasColours, launchBrowser, openPhonePage, screenshot, tapNode, waitForNode, waitForScene } from './browser';
+import {
+  canvasColours,
+  launchBrowser,
+  openPhonePage,
+  screenshot,
+  tapNode,
+  waitForNode,
+  waitForScene,
+} from './browser';
 
 // The lobby drawn on the canvas, reached once the launch scene has loaded, and a real tap into a battle.
 
@@ -36,7 +44,10 @@ describe('the lobby on the page', () => {
     // The other pages and pop-ups, opened from the lobby's own operations for a look at each.
     const lobby = async (call: string) => {
       await page.evaluate((c) => {
-        const comp = (window as any).__bastrivo.director.getScene().getChildByName('Canvas').getComponent('mainScene');
+        const comp = (window as any).__bastrivo.director
+          .getScene()
+          .getChildByName('Canvas')
+          .getComponent('mainScene');
         new Function('lobby', c)(comp);
       }, call);
       await page.waitForTimeout(900);
@@ -45,7 +56,9 @@ describe('the lobby on the page', () => {
     await screenshot(page, 'lobby-shop');
     await lobby('lobby.openGetItem([[1, 500], [5, 30], [6, 3], [4, 10], [7, 1]], 2);');
     await screenshot(page, 'lobby-reward');
-    await lobby('lobby.closeGetItem(); lobby.showPage(3); lobby.refreshAll(true); lobby.openEnemyInfo(2, true);');
+    await lobby(
+      'lobby.closeGetItem(); lobby.showPage(3); lobby.refreshAll(true); lobby.openEnemyInfo(2, true);',
+    );
     await screenshot(page, 'lobby-enemy-info');
     await lobby('lobby.closeEnemyInfo(); lobby.openBuyThings(4);');
     await screenshot(page, 'lobby-buy-energy');

@@ -141,7 +141,7 @@ describe('the sweep', () => {
     expect(playerData.freeTimeArray[5]).toBe(2);
   });
 
-  it('after three free sweeps it asks for a video; once the hour\'s videos are gone it is shut until the hour turns', async () => {
+  it("after three free sweeps it asks for a video; once the hour's videos are gone it is shut until the hour turns", async () => {
     env = await openLobby(() => {
       passLevels(10);
       playerData.freeTimeArray[5] = 0;

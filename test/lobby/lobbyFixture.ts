@@ -45,7 +45,11 @@ export async function openLobby(setup: () => void = () => {}): Promise<Lobby> {
   vi.spyOn(wechat, 'showRewardedVideoAdNew').mockImplementation(() => {
     count++;
     const ok = videos.shift() ?? false;
-    return Promise.resolve(ok ? { isEnded: true, err: 0, errmsg: '' } : { isEnded: false, err: 2, errmsg: '观看完整视频才能获得奖励' });
+    return Promise.resolve(
+      ok
+        ? { isEnded: true, err: 0, errmsg: '' }
+        : { isEnded: false, err: 2, errmsg: '观看完整视频才能获得奖励' },
+    );
   });
   h.loadScene('mainScene');
   await settleSeconds(h, 0.6);

@@ -41,7 +41,9 @@ describe('the item tile', () => {
     const b = tile();
     a.ui.initItem(1, 0);
     b.ui.initItem(777, 0);
-    const pic = (t: typeof a) => t.n.getChildByName('itembg')!.getChildByName('mask')!.getChildByName('icon')!.getComponent(Sprite)!.spriteFrame;
+    const pic = (t: typeof a) =>
+      t.n.getChildByName('itembg')!.getChildByName('mask')!.getChildByName('icon')!.getComponent(Sprite)!
+        .spriteFrame;
     const bg = (t: typeof a) => t.n.getChildByName('itembg')!.getComponent(Sprite)!.spriteFrame;
     expect(pic(b)).toBe(pic(a));
     expect(bg(b)).toBe(bg(a));
@@ -52,10 +54,44 @@ describe('the item tile', () => {
 
 describe('the star boxes of a level page', () => {
   it.each([
-    [1, 1, [[5, 21], [6, 2], [1, 175]]],
-    [40, 1, [[5, 25], [6, 2], [1, 212]]],
-    [10, 1, [[5, 22], [6, 2], [1, 184]]],
-    [80, 3, [[5, 30], [5, 30], [6, 3], [1, 400], [2, 90]]],
+    [
+      1,
+      1,
+      [
+        [5, 21],
+        [6, 2],
+        [1, 175],
+      ],
+    ],
+    [
+      40,
+      1,
+      [
+        [5, 25],
+        [6, 2],
+        [1, 212],
+      ],
+    ],
+    [
+      10,
+      1,
+      [
+        [5, 22],
+        [6, 2],
+        [1, 184],
+      ],
+    ],
+    [
+      80,
+      3,
+      [
+        [5, 30],
+        [5, 30],
+        [6, 3],
+        [1, 400],
+        [2, 90],
+      ],
+    ],
   ])('level %i box %i of 80 levels gives %j', (level, box, want) => {
     expect(boxReward(level, box, 80)).toEqual(want);
   });
@@ -66,7 +102,9 @@ describe('the star boxes of a level page', () => {
       playerData.levelGiftArray[0] = 111;
       playerData.levelPassArray[1] = 2;
     });
-    const page = env.lobby.levels as unknown as { pageView: { getPages(): import('../../src/engine').Node[] } };
+    const page = env.lobby.levels as unknown as {
+      pageView: { getPages(): import('../../src/engine').Node[] };
+    };
     const node = page.pageView.getPages()[1];
     const ui = node.getComponent(levelPageUI)!;
     const box = (k: number) => node.getChildByName('gift')!.getChildByName(`box${k}`)!;
@@ -75,7 +113,7 @@ describe('the star boxes of a level page', () => {
     ui.openBox(null, '1');
     await settleSeconds(env.h, 0.6);
     expect(playerData.levelGiftArray[1]).toBe(1);
-    expect(playerData.getItemNum(1)).toBe(crystals + Math.floor(250 * (0.7 + 0.3 * 2 / 80)));
+    expect(playerData.getItemNum(1)).toBe(crystals + Math.floor(250 * (0.7 + (0.3 * 2) / 80)));
     expect(box(1).getChildByName('get')!.active).toBe(true);
     ui.hideLevelPage();
     expect(node.getChildByName('redpoint')!.active).toBe(true);

@@ -24,14 +24,17 @@ describe('the tab bar', () => {
     [2, '需要通过第1关解锁'],
     [4, '需要通过第2关解锁'],
     [5, '需要通过第6关解锁'],
-  ])('a new player tapping tab %i sees "%s"; the levels stay shown and the tab looks checked', async (tab, tip) => {
-    env = await openLobby();
-    expect(env.h.tap(TAB(tab))).toBe(true);
-    expect(env.tips()).toContain(tip);
-    expect(shownPage(env)).toEqual([3]);
-    expect(looksChecked(env, tab)).toBe(true);
-    expect(looksChecked(env, 3)).toBe(false);
-  });
+  ])(
+    'a new player tapping tab %i sees "%s"; the levels stay shown and the tab looks checked',
+    async (tab, tip) => {
+      env = await openLobby();
+      expect(env.h.tap(TAB(tab))).toBe(true);
+      expect(env.tips()).toContain(tip);
+      expect(shownPage(env)).toEqual([3]);
+      expect(looksChecked(env, tab)).toBe(true);
+      expect(looksChecked(env, 3)).toBe(false);
+    },
+  );
 
   it('with two levels passed, tab 4 opens the bonus tree page and tab 2 the units page; the shop still refuses', async () => {
     env = await openLobby(() => passLevels(2));

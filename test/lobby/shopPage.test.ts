@@ -27,7 +27,10 @@ async function shop(gas: [number, number] = [0, 0]): Promise<Lobby> {
 }
 
 const rewardTiles = (l: Lobby) =>
-  l.h.node(`${REWARD}/items`).children.map((n) => n.getComponent(itemUI)!).map((t) => [t.type, t.num]);
+  l.h
+    .node(`${REWARD}/items`)
+    .children.map((n) => n.getComponent(itemUI)!)
+    .map((t) => [t.type, t.num]);
 
 async function buy(l: Lobby, path: string): Promise<void> {
   expect(l.h.tap(`${SHOP}/${path}`)).toBe(true);

@@ -60,22 +60,22 @@ describe('the consent gate', () => {
     expect(panelShown()).toBe(false);
   });
 
-  it.each([['no entry', null], ['another text', 'yes']])(
-    'on vivo with %s the panel shows and loading waits until it is accepted',
-    async (_what, stored) => {
-      setSys({ platform: sys.VIVO_GAME });
-      if (stored) h.storage.setItem('privacy_policy_agreed', stored);
-      storedRecord(0);
-      h.loadScene('startScene');
-      expect(await settleUntil(panelShown)).toBe(true);
-      expect(await settleUntil(buttonShown, 1)).toBe(false);
-      h.tap('Canvas/PrivacyPanel/bg/btn_refuse');
-      expect(h.node('Canvas/PrivacyPanel/bg/note').active).toBe(true);
-      expect(h.tap('Canvas/PrivacyPanel/bg/btn_agree')).toBe(true);
-      expect(h.storage.getItem('privacy_policy_agreed')).toBe('true');
-      expect(await settleUntil(buttonShown)).toBe(true);
-    },
-  );
+  it.each([
+    ['no entry', null],
+    ['another text', 'yes'],
+  ])('on vivo with %s the panel shows and loading waits until it is accepted', async (_what, stored) => {
+    setSys({ platform: sys.VIVO_GAME });
+    if (stored) h.storage.setItem('privacy_policy_agreed', stored);
+    storedRecord(0);
+    h.loadScene('startScene');
+    expect(await settleUntil(panelShown)).toBe(true);
+    expect(await settleUntil(buttonShown, 1)).toBe(false);
+    h.tap('Canvas/PrivacyPanel/bg/btn_refuse');
+    expect(h.node('Canvas/PrivacyPanel/bg/note').active).toBe(true);
+    expect(h.tap('Canvas/PrivacyPanel/bg/btn_agree')).toBe(true);
+    expect(h.storage.getItem('privacy_policy_agreed')).toBe('true');
+    expect(await settleUntil(buttonShown)).toBe(true);
+  });
 });
 
 describe('the loading chain', () => {

@@ -34,12 +34,26 @@ export function itemIconFrames(): SpriteFrame[] {
 
 export function buildItemTile(): Node {
   const root = box('itemUI', null, 0, 0, 102, 102);
-  const itembg = sprite('itembg', root, 'lobby/item_bg1', plate('#4a6a96', 102, 102, { fill2: '#2b3f5e', stroke: '#a9c8ff', radius: 16 }));
+  const itembg = sprite(
+    'itembg',
+    root,
+    'lobby/item_bg1',
+    plate('#4a6a96', 102, 102, { fill2: '#2b3f5e', stroke: '#a9c8ff', radius: 16 }),
+  );
   const mask = box('mask', itembg, 0, 0, 96, 96);
   mask.addComponent(Mask);
   sprite('icon', mask, 'item/1', null, 0, 4, 78, 78);
   sprite('type1', root, 'lobby/badge_blueprint', emoji('scroll', 30, { plate: '#1f5fd9' }), -34, 34, 30, 30);
-  sprite('type2', root, 'lobby/badge_fragment', emoji('puzzle-piece', 30, { plate: '#8d5be0' }), -34, 34, 30, 30);
+  sprite(
+    'type2',
+    root,
+    'lobby/badge_fragment',
+    emoji('puzzle-piece', 30, { plate: '#8d5be0' }),
+    -34,
+    34,
+    30,
+    30,
+  );
   const num = text('num', root, '', 22, 20, -36, Color.WHITE, 0, 3);
   num.anchorX = 0.5;
   const ui = root.addComponent(itemUI);
@@ -75,7 +89,16 @@ function starBox(k: number, parent: Node, x: number): Node {
   const closed = emoji('package', 96, { tint: '#8a8f9c' });
   sprite('close', b, 'lobby/box_close', closed, 0, 16, 96, 96);
   sprite('canopen', b, 'lobby/box_canopen', emoji('wrapped-gift', 104), 0, 16, 104, 104);
-  sprite('open', b, 'lobby/box_open', emoji('open-mailbox-with-lowered-flag', 96, { tint: '#9aa3b5' }), 0, 16, 96, 96);
+  sprite(
+    'open',
+    b,
+    'lobby/box_open',
+    emoji('open-mailbox-with-lowered-flag', 96, { tint: '#9aa3b5' }),
+    0,
+    16,
+    96,
+    96,
+  );
   text('get', b, '已领取', 22, 0, 16, new Color(140, 255, 150, 255));
   for (let j = 1; j <= k; j++) {
     const mark = box(`star${j}`, b, (j - (k + 1) / 2) * 34, -54, 32, 32);
@@ -87,17 +110,49 @@ function starBox(k: number, parent: Node, x: number): Node {
 
 export function buildLevelPage(): Node {
   const root = box('levelPage', null, 0, 0, 560, 680);
-  sprite('frame', root, 'lobby/level_frame', plate('#22385c', 540, 660, { fill2: '#15233b', stroke: '#7fb2ff', radius: 28 }));
-  const banner = sprite('banner', root, 'lobby/level_banner', plate('#f2a93b', 300, 70, { fill2: '#d9781f', stroke: '#fff2c4', radius: 35 }), 0, 292, 300, 70);
+  sprite(
+    'frame',
+    root,
+    'lobby/level_frame',
+    plate('#22385c', 540, 660, { fill2: '#15233b', stroke: '#7fb2ff', radius: 28 }),
+  );
+  const banner = sprite(
+    'banner',
+    root,
+    'lobby/level_banner',
+    plate('#f2a93b', 300, 70, { fill2: '#d9781f', stroke: '#fff2c4', radius: 35 }),
+    0,
+    292,
+    300,
+    70,
+  );
   text('caption', banner, '关卡', 24, -70, 0, Color.WHITE);
   text('title', root, '1', 44, 30, 292, Color.WHITE, 0, 3);
   text('enemyCaption', root, '敌军情报', 26, 0, 218, SOFT);
   const enemy = box('enemy', root, 0, 122, 500, 150);
   for (let i = 0; i < 3; i++) {
-    const slot = sprite(`node${i + 1}`, enemy, 'lobby/enemy_slot', plate('#31507c', 140, 140, { fill2: '#1d3150', stroke: '#5f86c2', radius: 20 }), (i - 1) * 160, 0, 140, 140);
+    const slot = sprite(
+      `node${i + 1}`,
+      enemy,
+      'lobby/enemy_slot',
+      plate('#31507c', 140, 140, { fill2: '#1d3150', stroke: '#5f86c2', radius: 20 }),
+      (i - 1) * 160,
+      0,
+      140,
+      140,
+    );
     slot.addComponent(Button).transition = Button.Transition.SCALE;
   }
-  const boss = sprite('boss', root, 'lobby/boss_button', plate('#6b1f2a', 420, 150, { fill2: '#3a0f16', stroke: '#ff6b6b', radius: 24 }), 0, -50, 420, 140);
+  const boss = sprite(
+    'boss',
+    root,
+    'lobby/boss_button',
+    plate('#6b1f2a', 420, 150, { fill2: '#3a0f16', stroke: '#ff6b6b', radius: 24 }),
+    0,
+    -50,
+    420,
+    140,
+  );
   boss.addComponent(Button).transition = Button.Transition.SCALE;
   sprite('skull', boss, 'lobby/boss_icon', emoji('dragon', 110), -120, 0, 110, 110);
   text('text', boss, '首领', 34, 50, 16, new Color(255, 140, 140, 255), 0, 3);
@@ -108,7 +163,10 @@ export function buildLevelPage(): Node {
   const ui = root.addComponent(levelPageUI);
   boss.getComponent(Button)!.clickEvents.push(EventHandler.create(root, 'levelPageUI', 'showBoss'));
   for (let k = 1; k <= 3; k++) {
-    gift.getChildByName(`box${k}`)!.getComponent(Button)!.clickEvents.push(EventHandler.create(root, 'levelPageUI', 'openBox', String(k)));
+    gift
+      .getChildByName(`box${k}`)!
+      .getComponent(Button)!
+      .clickEvents.push(EventHandler.create(root, 'levelPageUI', 'openBox', String(k)));
   }
   void ui;
   return root;
@@ -117,15 +175,53 @@ export const levelPageUIPrefab = new Prefab('levelPageUI', buildLevelPage);
 
 // ------------------------------------------------------------------ level-benefit row
 
-const BENEFIT_ICONS = ['gem-stone', 'crossed-swords', 'red-heart', 'shield', 'high-voltage', 'stopwatch', 'fuel-pump', 'man-farmer', 'hammer-and-wrench', 'money-bag'];
+const BENEFIT_ICONS = [
+  'gem-stone',
+  'crossed-swords',
+  'red-heart',
+  'shield',
+  'high-voltage',
+  'stopwatch',
+  'fuel-pump',
+  'man-farmer',
+  'hammer-and-wrench',
+  'money-bag',
+];
 
 export function buildLevelGiftItem(): Node {
   const root = box('levelGiftItem', null, 0, 0, 560, 110);
-  const item = sprite('item', root, 'lobby/benefit_row', plate('#263a5b', 560, 104, { fill2: '#1a2740', stroke: '#5f86c2', radius: 18 }));
-  const iconbg = sprite('iconbg', item, 'lobby/benefit_iconbg', plate('#3a5a8c', 84, 84, { radius: 16 }), -222, 0, 84, 84);
+  const item = sprite(
+    'item',
+    root,
+    'lobby/benefit_row',
+    plate('#263a5b', 560, 104, { fill2: '#1a2740', stroke: '#5f86c2', radius: 18 }),
+  );
+  const iconbg = sprite(
+    'iconbg',
+    item,
+    'lobby/benefit_iconbg',
+    plate('#3a5a8c', 84, 84, { radius: 16 }),
+    -222,
+    0,
+    84,
+    84,
+  );
   sprite('icon', iconbg, 'lobby/benefit_0', emoji(BENEFIT_ICONS[0], 64), 0, 0, 64, 64);
   text('text', item, '', 24, -20, 0, Color.WHITE, 260);
-  const b = button('button', item, 200, 0, 130, 64, '解锁', root, 'levelGiftItemUI', 'unlockGift', '', 'green');
+  const b = button(
+    'button',
+    item,
+    200,
+    0,
+    130,
+    64,
+    '解锁',
+    root,
+    'levelGiftItemUI',
+    'unlockGift',
+    '',
+    'green',
+  );
   sprite('ad', b, 'ui/video', null, -50, 20, 32, 32);
   text('unlock', item, '已解锁', 26, 200, 0, new Color(140, 255, 150, 255));
   text('lockText', item, '', 22, 200, 0, new Color(180, 180, 190, 255));
@@ -137,12 +233,24 @@ export const levelGiftItemPrefab = new Prefab('levelGiftItem', buildLevelGiftIte
 
 // ------------------------------------------------------------------ bonus-tree node
 
-const STAT_ICONS = ['crossed-swords', 'red-heart', 'shield', 'collision', 'stopwatch', 'shield', 'sparkling-heart', 'fire'];
+const STAT_ICONS = [
+  'crossed-swords',
+  'red-heart',
+  'shield',
+  'collision',
+  'stopwatch',
+  'shield',
+  'sparkling-heart',
+  'fire',
+];
 
 export function bufferPictures(state: 'lock' | 'unlock' | 'active'): SpriteFrame[] {
   const plateColour = { lock: '#3a3f4c', unlock: '#2f5f9e', active: '#c58a1e' }[state];
   return STAT_ICONS.map((name, i) =>
-    art(`lobby/buffer_${state}_${i + 1}`, emoji(name, 84, { plate: plateColour, ...(state === 'lock' ? { tint: '#777777' } : {}) })),
+    art(
+      `lobby/buffer_${state}_${i + 1}`,
+      emoji(name, 84, { plate: plateColour, ...(state === 'lock' ? { tint: '#777777' } : {}) }),
+    ),
   );
 }
 

@@ -39,11 +39,30 @@ const PLUS = plate('#46c25a', 40, 40, { stroke: '#ffffff', radius: 20, label: '+
 
 /** The tags of the enemy info pop-up, by index (size 1-3, ground, air, melee, ranged, targets). */
 const TAG_TEXTS = ['小型', '中型', '大型', '地面', '空中', '近战', '远程', '对地', '对空', '全能'];
-const TAG_FILLS = ['#4a7a5a', '#7a6a3a', '#8a3a3a', '#6b5a3a', '#3a6b9e', '#9e4a3a', '#3a8a8a', '#5a6b3a', '#3a5a9e', '#7a4ab8'];
+const TAG_FILLS = [
+  '#4a7a5a',
+  '#7a6a3a',
+  '#8a3a3a',
+  '#6b5a3a',
+  '#3a6b9e',
+  '#9e4a3a',
+  '#3a8a8a',
+  '#5a6b3a',
+  '#3a5a9e',
+  '#7a4ab8',
+];
 
 function tagFrames() {
   return TAG_TEXTS.map((label, i) =>
-    art(`lobby/tag_${i}`, { kind: 'panel', fill: TAG_FILLS[i], radius: 14, width: 100, height: 40, label, stroke: '#ffffff' }),
+    art(`lobby/tag_${i}`, {
+      kind: 'panel',
+      fill: TAG_FILLS[i],
+      radius: 14,
+      width: 100,
+      height: 40,
+      label,
+      stroke: '#ffffff',
+    }),
   );
 }
 
@@ -56,13 +75,39 @@ function popup(name: string, parent: Node): Node {
 }
 
 function panel(name: string, parent: Node, w: number, h: number, y = 0): Node {
-  return sprite(name, parent, `lobby/panel_${w}x${h}`, plate('#263a5b', w, h, { stroke: '#7fb2ff', fill2: '#16223a', radius: 26 }), 0, y, w, h);
+  return sprite(
+    name,
+    parent,
+    `lobby/panel_${w}x${h}`,
+    plate('#263a5b', w, h, { stroke: '#7fb2ff', fill2: '#16223a', radius: 26 }),
+    0,
+    y,
+    w,
+    h,
+  );
 }
 
 // ------------------------------------------------------------------ top bar and tab bar
 
-function stockPlate(name: string, parent: Node, icon: string, x: number, w: number, plus: string, canvas: Node): Node {
-  const n = sprite(name, parent, `lobby/stock_${w}`, plate('#101828', w, 56, { stroke: '#55607a', radius: 28 }), x, 0, w, 56);
+function stockPlate(
+  name: string,
+  parent: Node,
+  icon: string,
+  x: number,
+  w: number,
+  plus: string,
+  canvas: Node,
+): Node {
+  const n = sprite(
+    name,
+    parent,
+    `lobby/stock_${w}`,
+    plate('#101828', w, 56, { stroke: '#55607a', radius: 28 }),
+    x,
+    0,
+    w,
+    56,
+  );
   sprite('icon', n, icon, null, -w / 2 + 24, 0, 50, 50);
   text('text', n, '0', 26, 6, 0, Color.WHITE, 0, 2);
   if (plus) iconButton('add', n, 'lobby/plus', PLUS, w / 2 - 20, 0, 40, canvas, C, 'addThings', plus);
@@ -71,8 +116,26 @@ function stockPlate(name: string, parent: Node, icon: string, x: number, w: numb
 
 function buildTopBar(ui: Node, canvas: Node): void {
   const top = box('topUI', ui, 0, 616, 640, 120);
-  sprite('bg', top, 'lobby/top_bg', plate('#0d1526', 640, 120, { radius: 0, fill2: '#1a2a48' }), 0, 0, 640, 120).opacity = 220;
-  const power = sprite('power', top, 'lobby/power_bg', plate('#5b1f1f', 180, 60, { fill2: '#3a1010', stroke: '#ff9f6b', radius: 30 }), -215, 0, 180, 60);
+  sprite(
+    'bg',
+    top,
+    'lobby/top_bg',
+    plate('#0d1526', 640, 120, { radius: 0, fill2: '#1a2a48' }),
+    0,
+    0,
+    640,
+    120,
+  ).opacity = 220;
+  const power = sprite(
+    'power',
+    top,
+    'lobby/power_bg',
+    plate('#5b1f1f', 180, 60, { fill2: '#3a1010', stroke: '#ff9f6b', radius: 30 }),
+    -215,
+    0,
+    180,
+    60,
+  );
   power.addComponent(Button).clickEvents.push(EventHandler.create(canvas, C, 'goPvp'));
   sprite('icon', power, 'lobby/power_icon', emoji('crossed-swords', 48), -62, 0, 48, 48);
   text('num', power, '0', 28, 18, 0, GOLD, 0, 2);
@@ -95,17 +158,44 @@ const TABS: readonly (readonly [string, string])[] = [
 
 function buildTabBar(ui: Node, canvas: Node): void {
   const bottom = box('bottomUI', ui, 0, -618, 640, 150);
-  sprite('bg', bottom, 'lobby/tab_bg', plate('#0d1526', 640, 150, { radius: 0, fill2: '#1a2a48', stroke: '#3a4f7a' }), 0, 0, 640, 150);
+  sprite(
+    'bg',
+    bottom,
+    'lobby/tab_bg',
+    plate('#0d1526', 640, 150, { radius: 0, fill2: '#1a2a48', stroke: '#3a4f7a' }),
+    0,
+    0,
+    640,
+    150,
+  );
   const group = box('toggleContainer', bottom, 0, 0, 640, 150);
   const container = group.addComponent(ToggleContainer);
   container.allowSwitchOff = false;
   TABS.forEach(([label, icon], i) => {
     // Set up apart from the group, whose rule would keep the first toggle checked.
     const t = box(`toggle${i + 1}`, null, (i - 2) * 128, 0, 124, 140);
-    const off = sprite('Background', t, 'lobby/tab_off', plate('#1d2a44', 120, 130, { radius: 20 }), 0, 0, 120, 130);
+    const off = sprite(
+      'Background',
+      t,
+      'lobby/tab_off',
+      plate('#1d2a44', 120, 130, { radius: 20 }),
+      0,
+      0,
+      120,
+      130,
+    );
     sprite('icon', off, `lobby/tab_icon_${i + 1}`, emoji(icon, 64), 0, 14, 64, 64);
     text('label', off, label, 22, 0, -42, DIM, 0, 2);
-    const on = sprite('checkmark', t, 'lobby/tab_on', plate('#f2a93b', 124, 140, { fill2: '#b8601a', stroke: '#fff2c4', radius: 22 }), 0, 6, 124, 140);
+    const on = sprite(
+      'checkmark',
+      t,
+      'lobby/tab_on',
+      plate('#f2a93b', 124, 140, { fill2: '#b8601a', stroke: '#fff2c4', radius: 22 }),
+      0,
+      6,
+      124,
+      140,
+    );
     sprite('icon', on, `lobby/tab_icon_${i + 1}_on`, emoji(icon, 80), 0, 18, 80, 80);
     text('label', on, label, 24, 0, -44, Color.WHITE, 0, 3);
     const toggle = t.addComponent(Toggle);
@@ -121,9 +211,40 @@ function buildTabBar(ui: Node, canvas: Node): void {
 // ------------------------------------------------------------------ page 1: the shop
 
 /** A banner with a draw: picture, texts, a video button with its uses and a gas button. */
-function drawBanner(name: string, content: Node, y: number, title: string, tip: string, keys: [string, string], gas: number, canvas: Node, infoItem: number): void {
-  const b = sprite(name, content, 'lobby/shop_big', plate('#2f3f6b', 600, 230, { fill2: '#1a2544', stroke: '#8fb0ff', radius: 24 }), 0, y, 600, 230);
-  iconButton('icon', b, `lobby/shop_box_${name}`, emoji(name === 'banner1' ? 'package' : 'wrapped-gift', 140), -200, 10, 150, canvas, C, 'openItemInfoUI', String(infoItem));
+function drawBanner(
+  name: string,
+  content: Node,
+  y: number,
+  title: string,
+  tip: string,
+  keys: [string, string],
+  gas: number,
+  canvas: Node,
+  infoItem: number,
+): void {
+  const b = sprite(
+    name,
+    content,
+    'lobby/shop_big',
+    plate('#2f3f6b', 600, 230, { fill2: '#1a2544', stroke: '#8fb0ff', radius: 24 }),
+    0,
+    y,
+    600,
+    230,
+  );
+  iconButton(
+    'icon',
+    b,
+    `lobby/shop_box_${name}`,
+    emoji(name === 'banner1' ? 'package' : 'wrapped-gift', 140),
+    -200,
+    10,
+    150,
+    canvas,
+    C,
+    'openItemInfoUI',
+    String(infoItem),
+  );
   text('title', b, title, 34, 90, 70, GOLD, 0, 3);
   text('tip', b, tip, 20, 90, 28, SOFT, 340);
   const video = button('button1', b, 5, -60, 170, 70, '', canvas, C, 'page1Button', keys[0], 'green');
@@ -155,14 +276,43 @@ const SMALL_OFFERS: readonly SmallOffer[] = [
   { name: 'banner10', key: '3-8', item: 8, count: 1, gas: 200, hidden: true },
 ];
 
-const ITEM_NAMES: Record<number, string> = { 1: '水晶', 2: '天然气', 4: '能量', 5: '随机碎片', 7: '科技魔方', 8: '科技星核' };
+const ITEM_NAMES: Record<number, string> = {
+  1: '水晶',
+  2: '天然气',
+  4: '能量',
+  5: '随机碎片',
+  7: '科技魔方',
+  8: '科技星核',
+};
 
 function smallBanner(o: SmallOffer, content: Node, x: number, y: number, canvas: Node): void {
-  const b = sprite(o.name, content, 'lobby/shop_small', plate('#263a5b', 290, 270, { fill2: '#16223a', stroke: '#6f8fcf', radius: 22 }), x, y, 290, 270);
+  const b = sprite(
+    o.name,
+    content,
+    'lobby/shop_small',
+    plate('#263a5b', 290, 270, { fill2: '#16223a', stroke: '#6f8fcf', radius: 22 }),
+    x,
+    y,
+    290,
+    270,
+  );
   iconButton('icon', b, `item/${o.item}`, null, 0, 58, 110, canvas, C, 'openItemInfoUI', String(o.item));
   text('name', b, `${ITEM_NAMES[o.item] ?? ''} x${o.count}`, 26, 0, -18, Color.WHITE, 0, 2);
   const bound = o.key === '3-8' ? null : canvas;
-  const btn = button('button', b, 0, -82, 200, 70, '', bound, C, 'page1Button', o.key, o.gas ? 'orange' : 'green');
+  const btn = button(
+    'button',
+    b,
+    0,
+    -82,
+    200,
+    70,
+    '',
+    bound,
+    C,
+    'page1Button',
+    o.key,
+    o.gas ? 'orange' : 'green',
+  );
   if (o.gas) {
     sprite('gas', btn, 'ui/gas', null, -40, 0, 44, 44);
     text('price', btn, String(o.gas), 28, 18, 0, Color.WHITE, 0, 3);
@@ -185,17 +335,48 @@ function buildShop(page: Node, canvas: Node): void {
   content.anchorY = 1;
   sv.content = content;
   // Positions below are from the content's top edge.
-  drawBanner('banner1', content, -130, '补给箱', '随机获得30个兵种碎片或3张建筑图纸', ['1-1', '1-2'], 50, canvas, 5);
-  drawBanner('banner2', content, -375, '豪华补给箱', '五次抽取，每次随机获得兵种碎片或建筑图纸', ['2-1', '2-2'], 200, canvas, 6);
+  drawBanner(
+    'banner1',
+    content,
+    -130,
+    '补给箱',
+    '随机获得30个兵种碎片或3张建筑图纸',
+    ['1-1', '1-2'],
+    50,
+    canvas,
+    5,
+  );
+  drawBanner(
+    'banner2',
+    content,
+    -375,
+    '豪华补给箱',
+    '五次抽取，每次随机获得兵种碎片或建筑图纸',
+    ['2-1', '2-2'],
+    200,
+    canvas,
+    6,
+  );
   const visible = SMALL_OFFERS.filter((o) => !o.hidden);
-  visible.forEach((o, i) => smallBanner(o, content, i % 2 === 0 ? -152 : 152, -640 - Math.floor(i / 2) * 285, canvas));
+  visible.forEach((o, i) => {
+    smallBanner(o, content, i % 2 === 0 ? -152 : 152, -640 - Math.floor(i / 2) * 285, canvas);
+  });
   for (const o of SMALL_OFFERS.filter((o) => o.hidden)) smallBanner(o, content, 0, -1500, canvas);
 }
 
 // ------------------------------------------------------------------ page 3: levels
 
 function buildLevels(page: Node, canvas: Node): void {
-  const energy = sprite('energybg', page, 'lobby/energy_bg', plate('#101828', 300, 64, { stroke: '#ffd36b', radius: 32 }), 0, 500, 300, 64);
+  const energy = sprite(
+    'energybg',
+    page,
+    'lobby/energy_bg',
+    plate('#101828', 300, 64, { stroke: '#ffd36b', radius: 32 }),
+    0,
+    500,
+    300,
+    64,
+  );
   sprite('icon', energy, 'ui/energy', null, -122, 0, 54, 54);
   text('text', energy, '30/30', 30, -30, 0, Color.WHITE, 0, 2);
   text('time', energy, '00:00', 22, 70, 0, SOFT, 0, 2);
@@ -260,12 +441,22 @@ function buildItemInfo(pop: Node, canvas: Node): void {
 function buildEnemyInfo(pop: Node, canvas: Node): void {
   const root = popup('enemyInfo', pop);
   const bg = panel('bg', root, 580, 760, 0);
-  sprite('stage', bg, 'lobby/enemy_stage', plate('#1a2740', 300, 260, { radius: 24, stroke: '#3a5a8c' }), 0, 190, 300, 260);
+  sprite(
+    'stage',
+    bg,
+    'lobby/enemy_stage',
+    plate('#1a2740', 300, 260, { radius: 24, stroke: '#3a5a8c' }),
+    0,
+    190,
+    300,
+    260,
+  );
   box('icon', bg, 0, 170, 200, 200);
   text('boss', bg, 'BOSS', 34, 110, 300, new Color(255, 90, 90, 255), 0, 3);
   text('name', bg, '', 40, 0, 20, GOLD, 0, 3);
   tagFrames();
-  for (let i = 0; i < 4; i++) sprite(`tips${i + 1}`, bg, `lobby/tag_${i}`, null, (i - 1.5) * 120, -50, 100, 40);
+  for (let i = 0; i < 4; i++)
+    sprite(`tips${i + 1}`, bg, `lobby/tag_${i}`, null, (i - 1.5) * 120, -50, 100, 40);
   text('des', bg, '', 26, 0, -180, SOFT, 480);
   closeButton(bg, 262, 352, canvas, 'closeEnemyInfo');
 }
@@ -338,7 +529,16 @@ function buildLevelUp(pop: Node, canvas: Node): void {
 
 function buildPowerChange(pop: Node): void {
   const root = box('powerChange', pop, 0, 420, 400, 110);
-  const bg = sprite('bg', root, 'lobby/power_pop', plate('#101828', 400, 110, { stroke: '#ffd36b', radius: 30 }), 0, 0, 400, 110);
+  const bg = sprite(
+    'bg',
+    root,
+    'lobby/power_pop',
+    plate('#101828', 400, 110, { stroke: '#ffd36b', radius: 30 }),
+    0,
+    0,
+    400,
+    110,
+  );
   sprite('icon', bg, 'lobby/power_icon', null, -150, 0, 60, 60);
   text('num1', bg, '0', 40, -30, 0, Color.WHITE, 0, 3);
   text('num2', bg, '', 32, 100, 0, new Color(241, 240, 3, 255), 0, 3);
@@ -364,7 +564,16 @@ export function buildMainScene(): Node {
   scene.addChild(canvas);
   const bg = sprite('bg', canvas, 'bg/lobby', null, 0, 0, 640, 1386);
   bg.addComponent(BackgroundAdapter);
-  sprite('glow', bg, 'lobby/bg_glow', { kind: 'circle', fill: '#3b6aa8', width: 600, height: 600 }, 0, 120, 760, 760).opacity = 60;
+  sprite(
+    'glow',
+    bg,
+    'lobby/bg_glow',
+    { kind: 'circle', fill: '#3b6aa8', width: 600, height: 600 },
+    0,
+    120,
+    760,
+    760,
+  ).opacity = 60;
 
   const pageLayer = box('page', canvas, 0, 0, 640, 1386);
   const pages = [1, 2, 3, 4, 5].map((n) => box(`page${n}`, pageLayer, 0, 0, 640, 1386));
@@ -382,6 +591,13 @@ export function buildMainScene(): Node {
   buildContinue(pop, canvas);
   buildLevelUp(pop, canvas);
   buildGetItem(pop, canvas);
+  // The reward pop-up and the info pop-ups stay above every panel's pop-up, which may grant or explain items.
+  for (const [name, z] of [
+    ['getItem', 100],
+    ['itemInfo', 101],
+    ['enemyInfo', 101],
+  ] as const)
+    pop.getChildByName(name)!.zIndex = z;
   const logo = text('logo_Tarnel', ui, 'Tarnel', 24, -250, 540, SOFT);
   logo.active = false;
 

@@ -10,7 +10,16 @@ const POLICY =
 export function buildPrivacyPanel(): Node {
   const root = box('PrivacyPanel', null, 0, 0, 640, 1386);
   backdrop(root);
-  const bg = sprite('bg', root, 'lobby/privacy_bg', plate('#f4f1e8', 560, 720, { stroke: '#c8a96b', radius: 26 }), 0, 0, 560, 720);
+  const bg = sprite(
+    'bg',
+    root,
+    'lobby/privacy_bg',
+    plate('#f4f1e8', 560, 720, { stroke: '#c8a96b', radius: 26 }),
+    0,
+    0,
+    560,
+    720,
+  );
   text('title', bg, '用户协议与隐私政策', 34, 0, 300, new Color(70, 50, 20, 255), 0, 0);
   text('content', bg, POLICY, 24, 0, 80, new Color(60, 60, 60, 255), 480, 0);
   const note = text('note', bg, '需要同意后才能进入游戏', 24, 0, -150, new Color(200, 60, 60, 255), 0, 0);

@@ -83,7 +83,12 @@ export function art(path: string, spec: ArtSpec): SpriteFrame {
 }
 const registeredPaths = new Set<string>();
 
-export const plate = (fill: string, w: number, h: number, extra: Partial<Extract<ArtSpec, { kind: 'panel' }>> = {}): ArtSpec => ({
+export const plate = (
+  fill: string,
+  w: number,
+  h: number,
+  extra: Partial<Extract<ArtSpec, { kind: 'panel' }>> = {},
+): ArtSpec => ({
   kind: 'panel',
   fill,
   radius: Math.min(22, w / 2, h / 2),
@@ -92,7 +97,11 @@ export const plate = (fill: string, w: number, h: number, extra: Partial<Extract
   ...extra,
 });
 
-export const emoji = (name: string, size = 96, extra: Partial<Extract<ArtSpec, { kind: 'icon' }>> = {}): ArtSpec => ({
+export const emoji = (
+  name: string,
+  size = 96,
+  extra: Partial<Extract<ArtSpec, { kind: 'icon' }>> = {},
+): ArtSpec => ({
   kind: 'icon',
   icon: `emoji:${name}`,
   width: size,
