@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HuaweiOsAdapter, installShellCallbacks } from '../../src/hosts/HuaweiOsSDK';
 import { OppoAdapter } from '../../src/hosts/OppoSDK';
 import { TarnelAdapter } from '../../src/hosts/TarnelSDK';
 import { TTAdapter } from '../../src/hosts/TTSDK';
@@ -6,7 +7,7 @@ import { VivoAdapter } from '../../src/hosts/VivoSDK';
 import { WxAdapter } from '../../src/hosts/WxSDK';
 import type { SdkAdapter } from '../../src/platform/adapterContract';
 import { quietConsole } from '../platform/fakeHost';
-import { fakeGamebox, fakeQg, fakeTt, fakeWx, flush, hostEnv, tick } from './fakeHosts';
+import { fakeGamebox, fakeOh, fakeQg, fakeTt, fakeWx, flush, hostEnv, tick } from './fakeHosts';
 
 beforeEach(() => quietConsole());
 afterEach(() => vi.restoreAllMocks());
@@ -208,5 +209,81 @@ describe('ads chosen by type', () => {
     const { adapter } = setUp();
     adapter.showShareOrAdByLoc(undefined as never);
     expect(console.error).toHaveBeenCalledWith('WxSDK: showShareOrAdByLoc参数无效');
+  });
+});
+
+describe('one pending rewarded video, exactly one answer, on every host', () => {
+  type Fire = (kind: 'close' | 'error', arg?: unknown) => void;
+  interface VideoRow {
+    name: string;
+    /** Starts one request and answers a function that plays host events for it. */
+    start: (onEnded: () => void, onFailed: () => void) => Promise<Fire>;
+  }
+
+  const videoRows: VideoRow[] = [
+    ...adapters.map(
+      ({ name, iface, make, host }): VideoRow => ({
+        name,
+        start: async (onEnded, onFailed) => {
+          const h = host();
+          hostEnv({ [iface]: h });
+          const adapter = make();
+          adapter.init();
+          adapter.showVideoAd(onEnded, onFailed);
+          await flush();
+          const video = h.ads.last('video');
+          return (kind, arg) => video.fire(kind, arg);
+        },
+      }),
+    ),
+    {
+      name: 'HuaweiOsSDK',
+      start: async (onEnded, onFailed) => {
+        const env = hostEnv({ oh: fakeOh() });
+        const adapter = new HuaweiOsAdapter();
+        installShellCallbacks(adapter, env.page);
+        adapter.showVideoAd(onEnded, onFailed);
+        const answer = env.page.loadRewardAdsAsyncCallback as (a: unknown) => void;
+        return (kind, arg) =>
+          answer(kind === 'close' ? { isReward: (arg as { isEnded?: boolean })?.isEnded } : {});
+      },
+    },
+  ];
+
+  const sequences: { events: [kind: 'close' | 'error', arg?: unknown][]; answers: string[] }[] = [
+    {
+      events: [
+        ['close', { isEnded: true }],
+        ['error', {}],
+      ],
+      answers: ['ended'],
+    },
+    {
+      events: [
+        ['close', { isEnded: false }],
+        ['close', { isEnded: true }],
+      ],
+      answers: ['failed'],
+    },
+    {
+      events: [
+        ['error', {}],
+        ['close', { isEnded: true }],
+      ],
+      answers: ['failed'],
+    },
+  ];
+
+  describe.each(videoRows)('$name', ({ start }) => {
+    it.each(sequences)('events $events answer $answers', async ({ events, answers }) => {
+      const seen: string[] = [];
+      const fire = await start(
+        () => seen.push('ended'),
+        () => seen.push('failed'),
+      );
+      for (const [kind, arg] of events) fire(kind, arg);
+      await flush();
+      expect(seen).toEqual(answers);
+    });
   });
 });
