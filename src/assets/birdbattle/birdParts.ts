@@ -633,18 +633,19 @@ for (let t = 1; t <= 14; t++) {
   birdPrefabs.push(new Prefab(`bird${t}`, () => buildBird(t, birdBulletPrefabs.get(t) ?? null)));
 }
 
-let registered = false;
-
 /** The prefabs that pigs and projectiles load by path from the bundle "resources". */
 export function registerBirdPartAssets(): void {
-  if (registered) return;
-  registered = true;
   const res = assetManager.getBundle('resources') ?? assetManager.registerBundle('resources');
-  const put = (path: string, p: Prefab) => res.register(path, Prefab, () => p);
-  put('prefabs/bullets/bullet14_burn', burnFieldPrefab);
-  put('prefabs/status/frozen', new Prefab('frozen', () => buildStatusMark('frozen', 'snowflake')));
-  put('prefabs/status/stun', new Prefab('stun', () => buildStatusMark('stun', 'dizzy')));
-  put('prefabs/status/burn', new Prefab('burn', () => buildStatusMark('burn', 'fire')));
+  const put = (path: string, build: () => Prefab) => {
+    if (!res.has(path, Prefab)) {
+      const p = build();
+      res.register(path, Prefab, () => p);
+    }
+  };
+  put('prefabs/bullets/bullet14_burn', () => burnFieldPrefab);
+  put('prefabs/status/frozen', () => new Prefab('frozen', () => buildStatusMark('frozen', 'snowflake')));
+  put('prefabs/status/stun', () => new Prefab('stun', () => buildStatusMark('stun', 'dizzy')));
+  put('prefabs/status/burn', () => new Prefab('burn', () => buildStatusMark('burn', 'fire')));
 }
 
 function buildRowButtons(row: Node, area: RefreshArea): void {
