@@ -4,7 +4,7 @@ import { instantiate, Node, random } from '../../src/engine';
 import bullet from '../../src/turret/bullet';
 import enemy, { type StatusRequest } from '../../src/turret/enemy';
 import { bootHarness, type Harness } from '../harness';
-import { type FieldHost, freshRecord, giveStones, openFieldHost, shots, spawn } from './turretFixture';
+import { type FieldHost, freshRecord, giveStones, openFieldHost, spawn } from './turretFixture';
 
 let h: Harness;
 let host: FieldHost;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import gameData from '../../src/core/gameData';
 import playerData from '../../src/core/playerData';
 import { Color } from '../../src/engine';
-import enemy, { type StatusRequest } from '../../src/turret/enemy';
+import enemy from '../../src/turret/enemy';
 import { ENEMY_CONFIG, IMMUNITIES } from '../../src/turret/enemyConfig';
 import { bootHarness, type Harness } from '../harness';
 import { type FieldHost, freshRecord, giveStones, openFieldHost, spawn } from './turretFixture';
