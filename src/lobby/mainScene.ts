@@ -324,7 +324,7 @@ export default class mainScene extends ComponentBase {
     }
   }
 
-  /** The arena page, loaded into page 5 once per lobby; a failed load leaves it empty under the overlay. */
+  /** The arena page, loaded into page 5 once per lobby; a failed load leaves it empty. */
   private async loadArenaPage(): Promise<void> {
     if (this._arena_page || this.arenaLoading) return;
     const slot = this.page(5);
@@ -336,7 +336,10 @@ export default class mainScene extends ComponentBase {
     try {
       prefab = await cocos.loadRes<Prefab>('arena/arena_page');
     } catch (err) {
+      // The overlay would block the whole lobby for good; the page stays empty until a later visit.
       console.warn('mainScene: 竞技场页面加载失败', err);
+      this.arenaLoading = false;
+      if (this.node.isValid) this.hideLoading();
       return;
     }
     if (!this.node.isValid || !slot.isValid) return;

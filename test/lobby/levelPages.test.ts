@@ -228,3 +228,19 @@ describe('the level-up pop-up', () => {
     expect(env.h.node(pop).active).toBe(false);
   });
 });
+
+describe('the enemies of a level page', () => {
+  it('a tap on an enemy slot opens that enemy, the boss button the boss', async () => {
+    env = await openLobby();
+    const page = pageView(env).getPages()[0];
+    const info = 'Canvas/ui/popUI/enemyInfo';
+    expect(env.h.tap(page.getChildByName('enemy')!.getChildByName('node3')!)).toBe(true);
+    expect(env.h.node(info).active).toBe(true);
+    expect(env.h.node(`${info}/bg/boss`).active).toBe(false);
+    expect(env.h.label(`${info}/bg/name`)).toBe('赤蛇');
+    env.h.seconds(0.3);
+    env.h.tap(`${info}/bg/close`);
+    expect(env.h.tap(page.getChildByName('boss')!)).toBe(true);
+    expect(env.h.node(`${info}/bg/boss`).active).toBe(true);
+  });
+});

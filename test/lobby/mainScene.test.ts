@@ -242,3 +242,19 @@ describe('start and the frame step', () => {
     expect(gameData.mainInstance).toBe(env.lobby);
   });
 });
+
+describe('an arena page that cannot load', () => {
+  it('leaves page 5 empty without leaving the loading overlay over the lobby', async () => {
+    env = await openLobby(() => passLevels(6));
+    assetManager.registerBundle('resources').register('arena/arena_page', Prefab, () => {
+      throw new Error('no arena page');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    env.h.tap(TAB(5));
+    await settleSeconds(env.h, 0.2);
+    expect(env.h.node('Canvas/page/page5').children).toHaveLength(0);
+    expect(env.h.node('Canvas/loading').active).toBe(false);
+    expect(env.h.tap(TAB(3))).toBe(true);
+    expect(shownPage(env)).toEqual([3]);
+  });
+});
