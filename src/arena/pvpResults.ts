@@ -65,11 +65,10 @@ function stopBattle(scene: pvpScene, result: 'win' | 'lose' | 'draw'): boolean {
   return true;
 }
 
-function fillPanel(scene: pvpScene, panel: Node | null, change: string): void {
+function fillPanel(panel: Node | null, change: string): void {
   setLabel(scoreLabel(panel), change);
   updateJungongProgress(child(panel, 'bg/pbox'));
   updateJunxianIcon(child(panel, 'bg/jx'), playerData.jx);
-  void scene;
 }
 
 function slideInPanel(scene: pvpScene, panel: Node | null, sound: string): void {
@@ -95,7 +94,7 @@ export async function gameOver(scene: pvpScene): Promise<void> {
   const banner = scene.ui('loseNode');
   if (banner) scene.nodePop(banner);
   const panel = scene.ui('over');
-  fillPanel(scene, panel, `-${lost}`);
+  fillPanel(panel, `-${lost}`);
   scene.scheduleOnce(() => {
     if (banner) banner.active = false;
     slideInPanel(scene, panel, 'vexhold/lose');
@@ -119,7 +118,7 @@ async function winOrDraw(scene: pvpScene, result: 'win' | 'draw'): Promise<void>
   const answer = await report(win ? ArenaResultCode.WIN : ArenaResultCode.DRAW);
   if (!scene.isValid) return;
   const panel = scene.ui(win ? 'win' : 'draw');
-  fillPanel(scene, panel, win ? '+5' : '+3');
+  fillPanel(panel, win ? '+5' : '+3');
   scene.scheduleOnce(() => {
     if (banner) banner.active = false;
     slideInPanel(scene, panel, 'vexhold/win');

@@ -121,9 +121,14 @@ describe('tickets', () => {
     tickets(1);
     playerData.freeTimeArray[7] = 1;
     const page = await openPage();
+    touch.tap(page.start_node?.getChildByName('itemBg')?.getChildByName('label_count') as Node);
+    expect(fakeLobby.calls).toEqual(['item9']);
+    fakeLobby.calls = [];
     touch.tap(page.start_node?.getChildByName('itemBg')?.getChildByName('btn_add') as Node);
     expect(page.add_ticket?.active).toBe(true);
     expect(page.add_ticket_times_label?.string).toBe('今日剩余次数 (1/3)');
+    // The plus sits on the ticket counter; its tap is its own, not the counter's item pop-up.
+    expect(fakeLobby.calls).not.toContain('item9');
     log.videoAnswers.push(true);
     await page.fetchTickets();
     expect([playerData.getItemNum(9), playerData.freeTimeArray[7], page.add_ticket?.active]).toEqual([
