@@ -45,6 +45,9 @@ const HURT_TIME = 0.16;
 /** Radius of every building: spawn circle, farmers' delivery reach, enemies' extra reach. */
 export const BUILDING_RADIUS = 60;
 
+/** Children of a building that must never show mirrored: its named picture, hit-point bar and counts. */
+const READABLE_PARTS = ['node', 'hp', 'info'] as const;
+
 /** Upgrade factor r of a building level: stronger and faster per level, less so in the arena. */
 export function buildingLevelFactor(level: number, arena: boolean): number {
   return (arena ? 1.05 : 1.1) ** level;
@@ -340,6 +343,13 @@ export default class building extends Component {
     const sx = this.node.scaleX;
     if (sx < 0 && (angle < w || angle > 360 - w)) this.node.scaleX = -sx;
     else if (sx > 0 && angle > 180 - w && angle < 180 + w) this.node.scaleX = -sx;
+    // The picture carries the building's name, and the bar and counts read left to right: undo
+    // the turn on them so a turret facing left is not written backwards.
+    const facing = this.node.scaleX < 0 ? -1 : 1;
+    for (const name of READABLE_PARTS) {
+      const part = this.node.getChildByName(name);
+      if (part) part.scaleX = facing * Math.abs(part.scaleX);
+    }
   }
 
   /** The game's flash value: 1 plain picture, 0 all white (the engine's sprite counts the other way). */

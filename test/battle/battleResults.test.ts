@@ -64,6 +64,17 @@ async function tap(n: Node): Promise<boolean> {
   return !!got && (got === n || got.isChildOf(n));
 }
 
+describe('the result window', () => {
+  it('shows the reward tiles side by side, centred in the window', async () => {
+    const g = await won();
+    const row = ui(g, 'win/bg/items')?.children ?? [];
+    expect(row.length).toBe(5);
+    const xs = row.map((n) => n.x);
+    for (let i = 1; i < xs.length; i++) expect((xs[i] ?? 0) - (xs[i - 1] ?? 0)).toBeGreaterThanOrEqual(99);
+    expect((xs[0] ?? 0) + (xs[xs.length - 1] ?? 0)).toBeCloseTo(0);
+  });
+});
+
 describe('doubling the rewards', () => {
   it('a watched video grants every tile once more and shows it doubled; the button then stays shut', async () => {
     const g = await won();

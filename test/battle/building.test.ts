@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildBuilding } from '../../src/assets/battle/buildingPrefabs';
+import { registerGameScene } from '../../src/assets/battle/gameScene';
 import { setBattleServices } from '../../src/battle/battleServices';
 import building, { BuildingStatus, spawnAngle, startingCaps } from '../../src/battle/building';
 import buildingChoice from '../../src/battle/buildingChoice';
 import gameData from '../../src/core/gameData';
 import playerData from '../../src/core/playerData';
 import { Node, random } from '../../src/engine';
+import { frames } from './battleHarness';
 
 interface Made {
   type: number;
@@ -285,6 +288,25 @@ describe('shooting and falling', () => {
     expect(sounds).toEqual(['vexhold/attack_building']);
     for (let i = 0; i < 61; i++) base.update(1 / 60);
     expect(sounds.length).toBe(2);
+  });
+
+  it('a turret turning to shoot left keeps its name, bar and counts readable', async () => {
+    registerGameScene();
+    const host = fakeHost();
+    const node = buildBuilding(5, 0);
+    const turret = node.getComponent(building) as building;
+    turret.initBuilding(5, 0);
+    host.bgNode.addChild(new Node('effect'));
+    const readable = () =>
+      ['node', 'hp', 'info'].map((name) => node.scaleX * (node.getChildByName(name)?.scaleX ?? 0) > 0);
+    turret.shootBullet({ x: 0, y: 0 }, { x: -300, y: 10 }, 10, 0);
+    await frames(3);
+    expect(node.scaleX).toBeLessThan(0);
+    expect(readable()).toEqual([true, true, true]);
+    turret.shootBullet({ x: 0, y: 0 }, { x: 300, y: 10 }, 10, 0);
+    await frames(3);
+    expect(node.scaleX).toBeGreaterThan(0);
+    expect(readable()).toEqual([true, true, true]);
   });
 
   it('a turret in the arena aims at the other side; the arena base never shoots', () => {

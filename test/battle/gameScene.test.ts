@@ -464,3 +464,19 @@ describe('results', () => {
     expect(ui(g, 'win/bg/items')?.children[0]?.getComponent(Sprite) ?? true).toBeTruthy();
   });
 });
+
+describe('the upgrade bar', () => {
+  it('counts upgrades of one kind on one icon and sets the kinds side by side', async () => {
+    const g = await openBattle();
+    g.changeBuffer(2);
+    g.changeBuffer(2);
+    g.changeBuffer(11);
+    await frames(1);
+    const icons = ui(g, 'buffer')?.children ?? [];
+    expect(icons.map((n) => n.name)).toEqual(['b2', 'b11']);
+    expect(icons.map((n) => labelText(g, `buffer/${n.name}/icon/num`))).toEqual(['2', '1']);
+    const [a, b] = icons;
+    expect((b?.x ?? 0) - (a?.x ?? 0)).toBeGreaterThanOrEqual(40);
+    expect(a?.x ?? 0).toBeGreaterThanOrEqual(20);
+  });
+});

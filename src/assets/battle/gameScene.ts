@@ -6,6 +6,7 @@ import {
   Canvas,
   Color,
   director,
+  Layout,
   Node,
   Prefab,
   ProgressBar,
@@ -120,25 +121,31 @@ function buildTopBar(ui: Node, ctrl: gameScene): void {
   text('text', level, '波次：1/5', 30, 0, 10);
   text('text1', level, '第1关', 22, 0, -20, GOLD);
 
-  const exp = box('exp', ui, 0, 590, 520, 22);
-  paint(exp, 'battle/ui/exp_bg', panelArt('#1d2433', 500, 22, { stroke: '#55607a', radius: 11 }), true);
-  const bar = box('bar', exp, -260, 0, 520, 22);
+  // The bar ends short of the pause button at its right (x 230 to 310).
+  const exp = box('exp', ui, -15, 590, 460, 22);
+  paint(exp, 'battle/ui/exp_bg', panelArt('#1d2433', 460, 22, { stroke: '#55607a', radius: 11 }), true);
+  const bar = box('bar', exp, -230, 0, 460, 22);
   bar.anchorX = 0;
   const barSprite = paint(
     bar,
     'battle/ui/exp_bar',
-    panelArt('#b05cff', 500, 22, { radius: 11, fill2: '#7a2fd0' }),
+    panelArt('#b05cff', 460, 22, { radius: 11, fill2: '#7a2fd0' }),
     true,
   );
   const p = exp.addComponent(ProgressBar);
   p.barSprite = barSprite;
-  p.totalLength = 520;
+  p.totalLength = 460;
   p.progress = 0;
   text('text', exp, '0%', 18, 0, 0);
-  text('lv', exp, '经验', 18, -290, 0, GOLD);
+  text('lv', exp, '经验', 18, -265, 0, GOLD);
 
   const buffer = box('buffer', ui, -300, 545, 600, 40);
   buffer.anchorX = 0;
+  // One icon per upgraded kind, in a row from the left edge.
+  const icons = buffer.addComponent(Layout);
+  icons.type = Layout.Type.HORIZONTAL;
+  icons.paddingLeft = 4;
+  icons.spacingX = 6;
 
   const speed = button('speedbutton', ui, 270, 640, 80, 56, 'x1', handler(ctrl, 'changeSpeed'), 'blue');
   icon('ad', speed, 'film-frames', 26, 30, 20).active = false;
@@ -399,6 +406,12 @@ function buildResultWindow(ui: Node, ctrl: gameScene, name: string, title: strin
   text('sub', bg, '获得奖励', 26, 0, 110, GOLD);
   const items = box('items', bg, 0, -30, 540, 200);
   items.anchorX = 0.5;
+  // The reward tiles stand side by side, centred, rather than on top of each other.
+  const row = items.addComponent(Layout);
+  row.type = Layout.Type.HORIZONTAL;
+  row.resizeMode = Layout.ResizeMode.CONTAINER;
+  row.spacingX = 8;
+  row.affectedByScale = true;
   const dbl = button(
     'doublebutton',
     win,
