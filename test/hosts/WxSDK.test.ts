@@ -3,6 +3,7 @@ import { sys } from '../../src/engine';
 import { WxAdapter } from '../../src/hosts/WxSDK';
 import { PLATFORM, SdkFacade } from '../../src/platform/SdkManager';
 import { quietConsole } from '../platform/fakeHost';
+import { makeWechat } from '../platform/wechatFixture';
 import { fakeWx, flush, hostEnv } from './fakeHosts';
 
 beforeEach(() => quietConsole());
@@ -308,5 +309,23 @@ describe('WeChat operations with no feature behind them', () => {
     env.advance(1000);
     adapter.showInterstitialAd();
     expect(console.log).toHaveBeenCalledWith('插屏广告展示间隔不足30秒');
+  });
+});
+
+describe('WeChat rewarded video through the service object', () => {
+  it.each([
+    { close: { isEnded: true }, result: { isEnded: true, err: 0, errmsg: '' } },
+    { close: { isEnded: false }, result: { isEnded: false, err: 2, errmsg: '观看完整视频才能获得奖励' } },
+  ])('a video closed with $close gives $result', async ({ close, result }) => {
+    const wx = fakeWx();
+    const adapter = new WxAdapter();
+    const { wechat } = makeWechat({
+      host: { platform: sys.WECHAT_GAME, isBrowser: false, globals: { wx } },
+      adapter,
+    });
+    const answer = wechat.showRewardedVideoAdNew();
+    await flush();
+    wx.ads.last('video').fire('close', close);
+    await expect(answer).resolves.toEqual(result);
   });
 });
