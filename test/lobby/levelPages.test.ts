@@ -244,3 +244,18 @@ describe('the enemies of a level page', () => {
     expect(env.h.node(`${info}/bg/boss`).active).toBe(true);
   });
 });
+
+describe('back from a battle', () => {
+  it('the lobby comes back with the energy spent, its pages built anew, turned to the first claimable box', async () => {
+    env = await openLobby(() => passLevels(2));
+    env.h.tap(`${P3}/button2`);
+    await untilBattle(env);
+    expect(director.loadScene('mainScene')).toBe(true);
+    for (let i = 0; i < 60 && director.getSceneName() !== 'mainScene'; i++) await settleSeconds(env.h, 1 / 60);
+    await settleSeconds(env.h, 0.5);
+    expect(gameData.mainInstance).not.toBe(null);
+    expect(env.h.label(`${P3}/energybg/text`)).toBe('24/30');
+    expect(pageView(env).getPages()).toHaveLength(5);
+    expect(gameData.nowGameLevel).toBe(1);
+  });
+});
