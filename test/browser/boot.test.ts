@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
   canvasColours,
+  gameErrors,
   launchBrowser,
   openPhonePage,
   screenshot,
@@ -44,8 +45,7 @@ describe('the page starts the game', () => {
     await page.waitForTimeout(500);
     await screenshot(page, 'boot-first-battle');
     expect((await canvasColours(page)).distinct).toBeGreaterThan(20);
-    // A plain browser is no phone host; the host facade says so on the console, and that is all.
-    expect(errors.filter((e) => !e.startsWith('SdkManager: 未找到该平台的有效SDK'))).toEqual([]);
+    expect(gameErrors(errors)).toEqual([]);
     await page.context().close();
   });
 });

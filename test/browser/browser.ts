@@ -19,7 +19,10 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-shaped page (portrait) that records console errors. */
-export async function openPhonePage(browser: Browser, url: string): Promise<{ page: Page; errors: string[] }> {
+export async function openPhonePage(
+  browser: Browser,
+  url: string,
+): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -88,4 +91,13 @@ export async function waitForNode(page: Page, path: string, timeout = 20000): Pr
     path,
     { timeout },
   );
+}
+
+/**
+ * Console errors that are the game's own, leaving out the host notices a test page shows by design:
+ * a plain browser is no phone host, and the phone app's portal interface says it is not on the portal.
+ */
+export function gameErrors(errors: readonly string[]): string[] {
+  const notices = ['SdkManager: 未找到该平台的有效SDK', 'h5api: 不支持本地测试'];
+  return errors.filter((e) => !notices.some((n) => e.startsWith(n)));
 }

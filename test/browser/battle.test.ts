@@ -1,0 +1,48 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { battleState, enterBattle, followHints, playUntil, topSpeed } from './battlePage';
+import { canvasColours, gameErrors, launchBrowser, openPhonePage, screenshot } from './browser';
+
+// Stage 1 in the page, entered with ?level=1 and played by taps on the canvas at the top speed. The
+// fake phone bridge (?fakeads) answers the video that buys the top speed.
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the battle in the page', () => {
+  it('stage 1 at top speed: waves cleared, the map shows buildings, units, enemies and the crystals', async () => {
+    const { page, errors } = await openPhonePage(browser, `${inject('baseUrl')}?level=1&fakeads`);
+    await enterBattle(page);
+    // A record that has not won the stage yet gets the first battle's hints; a player follows them.
+    const first = await battleState(page);
+    if (first.firstStep > 0) await followHints(page);
+    else await playUntil(page, (st) => st.isBattle);
+    await topSpeed(page);
+    expect((await battleState(page)).speedLabel).toBe('x2');
+
+    // Two waves cleared, then the third on the map with both sides in numbers.
+    const s = await playUntil(
+      page,
+      (st) => st.subLevel === 2 && st.isBattle && st.enemies >= 10 && st.units >= 6,
+    );
+    await page.waitForTimeout(1500);
+    const shot = await battleState(page);
+    await screenshot(page, 'battle-stage1-wave3');
+    expect(s.speed).toBe(2);
+    expect(shot.buildings).toEqual(expect.arrayContaining(['b1', 'b2']));
+    expect(shot.units).toBeGreaterThan(0);
+    expect(shot.enemies).toBeGreaterThan(0);
+    // The counter at the top shows the crystals the battle holds.
+    expect(shot.moneyLabel).toBe(String(shot.money));
+    expect((await canvasColours(page)).distinct).toBeGreaterThan(40);
+    expect(gameErrors(errors)).toEqual([]);
+    await page.context().close();
+  });
+});
