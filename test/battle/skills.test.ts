@@ -241,10 +241,13 @@ describe('pause window', () => {
   it('leaving during wave 8 of 10 is a loss with two stars and no revive offer', async () => {
     const g = await inWave(5);
     g.subLevel = 7;
+    expect(playerData.saveBattleData).not.toBeNull();
     g.goPause();
     g.pauseExit();
     expect(ui(g, 'relive')?.active).toBe(false);
     expect(playerData.levelPassArray[4]).toBe(2);
+    // Leaving ends the battle for good: nothing is left to continue.
+    expect(playerData.saveBattleData).toBeNull();
     await seconds(1.6);
     expect(ui(g, 'over')?.active).toBe(true);
   });
