@@ -20,6 +20,7 @@ import {
   ToggleContainer,
 } from '../../engine';
 import mainScene from '../../lobby/mainScene';
+import wxUserinfo from '../../platform/wxUserinfo';
 import { mountLobbyPanels } from './lobbyPanels';
 import {
   bufferUIPrefab,
@@ -202,6 +203,8 @@ function buildTabBar(ui: Node, canvas: Node): void {
     toggle.transition = Button.Transition.NONE;
     toggle.setChecked(i === 2, false);
     toggle.checkEvents.push(EventHandler.create(canvas, C, 'changePage'));
+    // The arena tab carries the host's user-info button (WeChat asks for the player's name there).
+    if (i === 4) t.addComponent(wxUserinfo);
     on.active = i === 2;
     off.active = i !== 2;
     group.addChild(t);
