@@ -65,7 +65,7 @@ export function buildArmyInfo(): Node {
       `tips${k}`,
       bg,
       k <= 2 ? 40 + (k - 1) * 112 : 40 + (k - 3) * 112,
-      k <= 2 ? 270 : 222,
+      k <= 2 ? 216 : 168,
       104,
       38,
     );

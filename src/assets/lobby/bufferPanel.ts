@@ -19,10 +19,10 @@ const C = 'bufferPage';
 const LINE_BOTTOM = -4050;
 const LINE_LENGTH = 8300;
 /** Where the tree's lines stand below the content's top edge, and the content's height. */
-const LINES_Y = -4200;
-const CONTENT_H = 8800;
-const MAIN_X = -90;
-const SIDE_X = 130;
+const LINES_Y = -4480;
+const CONTENT_H = 8700;
+const MAIN_X = -110;
+const SIDE_X = 110;
 
 function stock(name: string, page: Node, emojiName: string, x: number): void {
   const n = plate(name, page, 'dark', x, 500, 200, 56);

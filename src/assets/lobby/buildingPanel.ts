@@ -58,7 +58,7 @@ function unitSlot(win: Node, page: Node, building: number, d: number, x: number,
   const lock = plate('lock', slot, 'dark', 0, 0, 176, 250);
   lock.opacity = 210;
   pic('icon', lock, 'lobby/icon/locked', emoji('locked', 96), 0, 30, 64, 64);
-  const label = text('text', slot, '', 22, 0, -40, { colour: new Color(255, 214, 120, 255) });
+  const label = text('text', slot, '', 22, 0, -64, { colour: new Color(255, 214, 120, 255) });
   label.active = false;
   lock.active = false;
 }
@@ -70,7 +70,7 @@ export function buildBuildingPage(page: Node): buildingPage {
   let top = -12;
   for (let t = 1; t <= 5; t++) {
     const production = t >= 2 && t <= 4;
-    const h = production ? 560 : 260;
+    const h = production ? 520 : 230;
     const win = plate(`window${t}`, content, 'card', 0, top - h / 2, 604, h);
     top -= h + 16;
     const head = h / 2;
@@ -90,7 +90,7 @@ export function buildBuildingPage(page: Node): buildingPage {
     btn('button', banner, 205, head - 130, 160, 70, '升级', page, C, 'upgradeBuilding', String(t), 'green');
     if (production) {
       text('slots', win, '出战兵种', 24, -280, head - 220, { align: 'left', colour: SOFT });
-      for (let d = 1; d <= 3; d++) unitSlot(win, page, t, d, -195 + 195 * (d - 1), head - 372);
+      for (let d = 1; d <= 3; d++) unitSlot(win, page, t, d, -195 + 195 * (d - 1), head - 380);
     }
   }
   content.height = -top;

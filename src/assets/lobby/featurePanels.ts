@@ -25,12 +25,12 @@ const SOFT = new Color(190, 205, 230, 255);
 const ICON_Y = 398;
 
 const ICONS: readonly [name: string, emoji: string, caption: string, handler: string, x: number][] = [
-  ['icon1', 'clipboard', '每日任务', 'openDaily', -256],
+  ['icon1', 'clipboard', '每日任务', 'openDaily', -165],
   ['icon2', 'spiral-calendar', '七日签到', 'openWeek', 0],
   ['icon3', 'wrapped-gift', '在线宝箱', 'openGift', 0],
-  ['icon4', 'trophy', '游戏圈', '', -256],
+  ['icon4', 'trophy', '游戏圈', '', -165],
   ['icon5', 'party-popper', '等级福利', 'openLevelGift', 0],
-  ['icon6', 'rocket', '侧边栏', 'openSideUI', 256],
+  ['icon6', 'rocket', '侧边栏', 'openSideUI', 275],
   ['icon7', 'video-game', '更多游戏', 'openNineGridPushGame', 256],
   ['icon_mail', 'envelope', '邮件', 'openMail', 256],
 ];

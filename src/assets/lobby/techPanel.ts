@@ -108,7 +108,7 @@ export function buildTechPanel(): Node {
     art(`lobby/tech/icon${t.id}_off`, emoji(TECH_ICONS[i] ?? 'gear', 96, { tint: '#5a5a5a' })),
   );
 
-  const tabs = box('tabs', root, 0, 420, 600, 90);
+  const tabs = box('tabs', root, 0, 408, 600, 90);
   comp.tabs = TAB_CAPTIONS.map((caption, t) => {
     const tab = box(`tab${t + 1}`, tabs, -232 + 116 * t, 0, 112, 84);
     tab.addComponent(Button).transition = Button.Transition.SCALE;
