@@ -412,6 +412,10 @@ export default class building extends Component {
     if (!info.active) return;
     const host = this.host;
     const inBattle = host.isBattle;
+    // Panels beyond the building's lines (the base has one, a turret none) stay hidden.
+    info.children.forEach((panel, k) => {
+      if (k >= this.productArray.length) panel.active = false;
+    });
     this.productArray.forEach((line, k) => {
       const panel = info.getChildByName(`info${k + 1}`);
       if (!panel) return;
