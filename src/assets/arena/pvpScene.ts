@@ -225,7 +225,7 @@ function buildSkills(ui: Node, ctrl: pvpScene): void {
       `skill${i}button`,
       ui,
       265,
-      20 - i * 115,
+      70 - i * 130,
       96,
       96,
       '',
