@@ -134,8 +134,7 @@ describe('the equipment panel', () => {
 
   it('the background follows the grade: one more every five levels, at most the sixth', () => {
     const { root, panel } = open(6);
-    const bg = () =>
-      at(root, 'bg/top/bg').getComponent('Sprite' as never) as unknown as { spriteFrame: unknown };
+    const bg = () => at(root, 'bg/top/bg').getComponent(Sprite)!;
     const frames = panel.equipBg;
     for (const [level, index] of [
       [0, 0],
@@ -221,8 +220,7 @@ describe('the gem tile', () => {
     ui.addChild(node);
     const tile = node.getComponent(stoneUI)!;
     tile.initStone(10407, 4, 3);
-    const sprite = (n: Node) =>
-      (n.getComponent('Sprite' as never) as unknown as { spriteFrame: unknown }).spriteFrame;
+    const sprite = (n: Node) => n.getComponent(Sprite)?.spriteFrame;
     expect(sprite(at(node, 'itembg'))).toBe(tile.bg[2]);
     expect(sprite(at(node, 'itembg/icon'))).toBe(tile.stoneIcon[6 * 3 + 2]);
     expect([at(node, 'itembg/red').active, at(node, 'choice').active]).toEqual([false, false]);
