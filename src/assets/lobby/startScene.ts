@@ -47,6 +47,7 @@ export function buildStartScene(): Node {
   // The button comes to rest at x = -110; its anchor puts the picture in the middle of the screen.
   button.anchorX = 0.5 - 110 / 300;
   button.setPosition(-110, -360);
+  button.getChildByName('Label')!.x = 110;
   button.active = false;
   bg.addChild(button);
 
