@@ -27,6 +27,7 @@ import {
   view,
 } from '../engine';
 import mainScene from '../lobby/mainScene';
+import resMgr from '../lobby/resMgr';
 import { loadHeadIcon } from './arenaItemUI';
 import * as controls from './pvpControls';
 import { OPENING_PLANS, otherAI } from './pvpOpponent';
@@ -113,7 +114,7 @@ export default class pvpScene extends Component implements BattleHost {
 
   // Designer fields.
   tipsPrefab: Prefab | null = null;
-  /** Stand-in for the lobby's red-point prefab, which does not exist in this scene. */
+  /** The red point used when the resource manager of the launch scene is not there (tests, a direct start). */
   redPointPrefab: Prefab | null = null;
   bgNode!: Node;
   uiNode!: Node;
@@ -545,9 +546,12 @@ export default class pvpScene extends Component implements BattleHost {
     tween(node).to(0.5, { scale: 1 }, { easing: 'backInOut' }).start();
   }
 
+  /** A hidden red point from the resource manager's prefab (the scene's own when there is no manager). */
   addRedPoint(node: Node, position: MapPoint): Node | null {
-    if (!this.redPointPrefab) return null;
-    const dot = instantiate(this.redPointPrefab) as Node;
+    const holder = resMgr.inst?.node?.isValid ? resMgr.inst : null;
+    const prefab = holder?.red_point_prefab ?? this.redPointPrefab;
+    if (!prefab) return null;
+    const dot = instantiate(prefab) as Node;
     dot.setPosition(position.x, position.y);
     dot.active = false;
     node.addChild(dot);
