@@ -215,7 +215,11 @@ export default class turretScene extends Component implements TurretHost, GemPan
     this.wallTotalHp = WALL_HP * (1 + wallGems.reduce((s, v) => s + v, 0) / 100);
     this.wallHp = this.wallTotalHp;
     this.wallAttackTime = stoneData.getActiveSum(10402);
-    for (const t of this.towers) t.level = 1;
+    for (const t of this.towers) {
+      t.level = 1;
+      // A turret still locked behind its video stands on the field for show only during the battle.
+      t.isTemp = t.isVideo;
+    }
     this.isTowerFull = this.getTowerNum() === this.fieldTowerNum;
     gameData.inBattle = true;
     this.show('ui/start', false);
@@ -372,6 +376,7 @@ export default class turretScene extends Component implements TurretHost, GemPan
     this.result = result;
     this.isOver = true;
     gameData.inBattle = false;
+    for (const t of this.towers) t.isTemp = false;
     this.offer = null;
     this.show('ui/choice', false);
     let reward = '';

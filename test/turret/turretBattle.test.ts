@@ -4,8 +4,10 @@ import audioMgr from '../../src/core/audioMgr';
 import gameData from '../../src/core/gameData';
 import playerData from '../../src/core/playerData';
 import enemy from '../../src/turret/enemy';
+import tower from '../../src/turret/tower';
 import turretScene, { WAVES, waveSize } from '../../src/turret/turretScene';
 import { bootHarness, type Harness } from '../harness';
+import { giveStones } from './turretFixture';
 
 let h: Harness;
 
@@ -82,12 +84,63 @@ describe('a turret battle from the scene', () => {
 
   it('enemies walk to the wall and the wall loses what they hit for', () => {
     const ctrl = openField();
-    for (const t of ctrl.towers) t.isTemp = true; // turrets hold fire
     ctrl.startBattle();
+    for (const t of ctrl.towers) t.isTemp = true; // turrets hold fire
     h.seconds(40);
     expect(ctrl.enemyArray.length).toBeGreaterThan(0);
     const standing = ctrl.enemyArray.map((n) => n.getComponent(enemy)!);
     expect(standing.every((e) => Math.hypot(e.node.x, e.node.y) < 200)).toBe(true);
     expect(ctrl.wallHp).toBeLessThan(ctrl.wallTotalHp);
+  });
+});
+
+describe('between battles and after them', () => {
+  it('a turret dropped on another place swaps with the turret standing there', () => {
+    const ctrl = openField();
+    const [first, second] = ctrl.places;
+    const a = first.children[0];
+    const b = second.children[0];
+    h.drag(a, second.x - first.x, second.y - first.y, 6);
+    expect(a.parent).toBe(second);
+    expect(b.parent).toBe(first);
+    expect([a.x, a.y, b.x, b.y]).toEqual([0, 0, 0, 0]);
+    const ta = a.getComponent(tower)!;
+    expect([ta.shootX, ta.shootY]).toEqual([second.x, second.y]);
+  });
+
+  it('turrets still locked behind a video hold fire during a battle and open for touches after it', () => {
+    const ctrl = openField();
+    ctrl.startBattle();
+    const locked = ctrl.towers.filter((t) => t.isVideo);
+    expect(locked.every((t) => t.isTemp)).toBe(true);
+    ctrl.wallHp = 0;
+    h.frames(1);
+    expect(ctrl.result).toBe('lose');
+    expect(locked.every((t) => !t.isTemp)).toBe(true);
+  });
+
+  it('a lost battle offers the same stage again; a won one the next', () => {
+    const ctrl = openField();
+    ctrl.startBattle();
+    ctrl.wallHp = 0;
+    h.frames(1);
+    expect(h.label('Canvas/ui/result/next/text')).toBe('再来一次');
+    expect(h.tap('Canvas/ui/result/next')).toBe(true);
+    expect([ctrl.stage, ctrl.enemyArray.length, h.node('Canvas/ui/start').active]).toEqual([1, 0, true]);
+    ctrl.startBattle();
+    expect(ctrl.wallHp).toBe(ctrl.wallTotalHp);
+  });
+
+  it('wall gems set the wall: more hit points, voided hits, and a heal after each wave', () => {
+    giveStones([10401, 1, 5], [10402, 2, 3], [10411, 5, 4]); // +10 %; 4 voided hits; 4 % a wave
+    const ctrl = openField();
+    ctrl.startBattle();
+    expect([ctrl.wallTotalHp, ctrl.wallAttackTime]).toEqual([1100, 4]);
+    ctrl.wallHp = 500;
+    ctrl.spawnLeft = 0;
+    for (const n of ctrl.enemyArray) n.getComponent(enemy)!.hp = 0;
+    h.frames(2);
+    expect(ctrl.wallHp).toBeCloseTo(544, 6);
+    expect(ctrl.offer).toHaveLength(3);
   });
 });
