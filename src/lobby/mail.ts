@@ -231,6 +231,11 @@ export default class mail extends Component {
   }
 
   private grantFetched(res: FetchResult): void {
+    // The claimed mail reads as claimed at once; left unclaimed until the next query, its row and
+    // detail would offer the same attachments again.
+    const m = mail.getMail(this._current_mid);
+    if (m) m.attached = 2;
+    mail.refreshCanFetch();
     const list: ItemPair[] = [...(res.items ?? []), ...(res.stones ?? [])];
     grant(list);
     refreshAll();

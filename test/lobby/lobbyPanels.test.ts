@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import audioMgr from '../../src/core/audioMgr';
 import gameData from '../../src/core/gameData';
 import playerData from '../../src/core/playerData';
-import { audioEngine, ScrollView } from '../../src/engine';
+import { audioEngine, type Node, ScrollView } from '../../src/engine';
 import lobbyFeatures from '../../src/lobby/lobbyFeatures';
 import wechat from '../../src/platform/libwechat';
+import SdkManager, { PLATFORM } from '../../src/platform/SdkManager';
 import { type Lobby, openLobby, passLevels, settleSeconds, stock } from './lobbyFixture';
 
 let l: Lobby;
@@ -240,5 +241,95 @@ describe('settings', () => {
     expect(h.node(`${panel}/vibrate`).active).toBe(true);
     h.tap(`${panel}/btn_confirm`);
     expect(h.node('Canvas/settings').active).toBe(false);
+  });
+});
+
+describe('host-dependent features', () => {
+  const page3 = 'Canvas/page/page3';
+
+  it('on ByteDance shows the side bar and the daily share, which pays once a day', async () => {
+    vi.spyOn(SdkManager, 'getPlatform').mockReturnValue(PLATFORM.BYTEDANCE);
+    const share = vi
+      .spyOn(SdkManager, 'showShareMenu')
+      .mockImplementation((o) => o.success?.({ share_status: 1, tips: '' }));
+    l = await openLobby();
+    const { h } = l;
+    // ByteDance asks for the feed subscription when the lobby starts.
+    expect(h.node(`${pop}/subscribe`).active).toBe(true);
+    h.tap(`${pop}/subscribe/bg/close`);
+    expect(h.node(`${page3}/icon6`).active).toBe(true);
+    expect(h.node(`${page3}/share`).active).toBe(true);
+    const [x1, x6] = [h.node(`${page3}/icon1`).x, h.node(`${page3}/icon6`).x];
+    expect(['icon2', 'icon3', 'icon5'].map((n) => h.node(`${page3}/${n}`).x)).toEqual(
+      [1, 2, 3].map((k) => x1 + ((x6 - x1) * k) / 4),
+    );
+    const crystals = playerData.getItemNum(1);
+    const gas = playerData.getItemNum(2);
+    h.tap(`${page3}/share`);
+    await settleSeconds(h, 0.6);
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(playerData.getItemNum(1)).toBe(crystals + 200);
+    expect(playerData.getItemNum(2)).toBe(gas + 20);
+    expect(h.node(`${page3}/share`).active).toBe(false);
+    h.component(page3, lobbyFeatures).openDailyShare();
+    expect(l.tips()).toContain('今日分享次数已用完');
+    expect(share).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed share grants nothing', async () => {
+    vi.spyOn(SdkManager, 'getPlatform').mockReturnValue(PLATFORM.BYTEDANCE);
+    vi.spyOn(SdkManager, 'showShareMenu').mockImplementation((o) => o.fail?.({ errMsg: 'cancel' } as never));
+    l = await openLobby();
+    l.h.tap(`${pop}/subscribe/bg/close`);
+    const crystals = playerData.getItemNum(1);
+    l.h.tap(`${page3}/share`);
+    await settleSeconds(l.h, 0.3);
+    expect(l.tips()).toContain('分享失败，请稍后再试');
+    expect(playerData.getItemNum(1)).toBe(crystals);
+    expect(playerData.shareDayTimestamp).toBe(0);
+  });
+
+  it('elsewhere hides the side bar and the share, and the portal hosts have no vibration switch', async () => {
+    vi.spyOn(SdkManager, 'getPlatform').mockReturnValue(PLATFORM.H5Tarnel);
+    l = await openLobby();
+    const { h } = l;
+    expect(h.node(`${page3}/icon6`).active).toBe(false);
+    expect(h.node(`${page3}/share`).active).toBe(false);
+    h.tap('Canvas/ui/topUI/btn_setting');
+    expect(h.node('Canvas/settings/panel/vibrate').active).toBe(false);
+    expect(h.node('Canvas/settings/panel/btn_yszc').active).toBe(false);
+  });
+
+  it('day 7 of the sign-in grants its three rewards in one pop-up', async () => {
+    l = await openLobby(() => {
+      playerData.weekArray = [3, 3, 3, 3, 3, 3, 1];
+    });
+    const { h } = l;
+    h.tap(`${page3}/icon2`);
+    h.seconds(0.3);
+    h.tap(`${pop}/week/bg/banner7/get`);
+    await settleSeconds(h, 0.6);
+    expect(h.node(`${pop}/getItem/items`).children).toHaveLength(3);
+    expect(playerData.weekArray[6]).toBe(2);
+  });
+
+  it('loads the mailbox once, below the reward pop-up, and opens it again', async () => {
+    l = await openLobby();
+    const { h } = l;
+    const features = h.component(page3, lobbyFeatures);
+    void features.openMail();
+    void features.openMail();
+    await settleSeconds(h, 0.3);
+    const panel = l.lobby._mail_page as Node;
+    expect(h.node(pop).children.filter((n) => n.name === 'mail')).toHaveLength(1);
+    const layer = h.node(pop);
+    expect(panel.parent).toBe(layer);
+    expect(layer.children.indexOf(panel)).toBe(layer.children.indexOf(h.node(`${pop}/getItem`)) - 1);
+    h.tap(`${pop}/mail/bg/close`);
+    expect(panel.active).toBe(false);
+    void features.openMail();
+    await settleSeconds(h, 0.1);
+    expect(l.lobby._mail_page).toBe(panel);
+    expect(panel.active).toBe(true);
   });
 });

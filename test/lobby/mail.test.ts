@@ -140,9 +140,10 @@ describe('mailbox', () => {
   });
 
   it('grants items and stones through the reward pop-up on a claim; a lapsed mail shows its stamp', async () => {
-    const m = openMailbox([record(5, 1, 60, 'gift', '', [[1, 100]])]);
+    const m = openMailbox([record(5, 1, 60, 'gift', '', [[1, 100]]), record(6, 1, 60, 'late', '', [[1, 5]])]);
     await settle();
-    h.tap(rows(m)[0].node);
+    const row = rows(m)[0];
+    h.tap(row.node);
     const fetch = vi
       .spyOn(mail, 'fetchMail')
       .mockResolvedValueOnce({ err: 0, items: [[1, 100]], stones: [[20001, 1]] });
@@ -155,9 +156,17 @@ describe('mailbox', () => {
     ]);
     expect(h.node('Canvas/mail/content/panel/attach/fetched').active).toBe(true);
     expect(h.node('Canvas/mail/content/panel/attach/btn_fetch').active).toBe(false);
+    // Back in the list the mail reads as claimed and its detail offers nothing more.
+    h.tap('Canvas/mail/content/panel/close copy');
+    expect(row.readed).toBe(true);
+    expect(row.flag_sprite!.spriteFrame).toBe(row.flag_sps[0]);
+    expect(lobby.mailCounts.at(-1)).toBe(1);
+    h.tap(row.node);
+    expect(h.node('Canvas/mail/content/panel/attach/btn_fetch').active).toBe(false);
+    h.tap('Canvas/mail/content/panel/close copy');
 
     fetch.mockResolvedValueOnce({ err: 2 });
-    m.showMail(5, null);
+    h.tap(rows(m)[1].node);
     h.tap('Canvas/mail/content/panel/attach/btn_fetch');
     await settle();
     expect(m.mail_invalid!.active).toBe(true);

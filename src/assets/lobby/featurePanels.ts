@@ -1,5 +1,5 @@
 import gameData from '../../core/gameData';
-import { Color, type Node } from '../../engine';
+import { Color, getComponentClass, type Node } from '../../engine';
 import lobbyFeatures, { DAILY_REWARDS, WEEK_REWARDS } from '../../lobby/lobbyFeatures';
 import settingsPanel from '../../lobby/settingsPanel';
 import { artFor } from '../art/artCatalogue';
@@ -46,6 +46,9 @@ export function buildFeatureIcons(page: Node): lobbyFeatures {
     if (name === 'icon3') text('text', n, '', 20, 0, -70, { colour: Color.WHITE });
     if (handler) bind(n, page, C, handler);
   }
+  // The game-club button lies over "icon4" on the hosts that have one.
+  const club = getComponentClass('WXClubButton');
+  if (club) page.getChildByName('icon4')?.addComponent(club);
   const share = btn(
     'share',
     page,
