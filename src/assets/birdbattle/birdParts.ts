@@ -158,6 +158,8 @@ function label(parent: Node, name: string, str: string, size: number, x = 0, y =
 function skeleton(node: Node, data: SkeletonData, anim = '', loop = true): Skeleton {
   const s = node.addComponent(Skeleton);
   s.skeletonData = data;
+  // The owner sets the skin as it sets itself up; a default skin here would override it on load.
+  s.defaultSkin = '';
   if (anim) {
     s.defaultAnimation = anim;
     s.loop = loop;
@@ -283,8 +285,8 @@ function buildBird(type: number, bulletPrefab: Prefab | null): Node {
   spSprite.spriteFrame = boxFrames[0];
   sp.opacity = 150;
 
-  const bodySize = Math.min(110, Math.min(fp.w, fp.h) * 0.95);
-  const body = box('box', root, fp.cx, fp.cy, bodySize * 0.8, bodySize * 0.8);
+  const bodySize = Math.min(110, Math.max(64, Math.min(fp.w, fp.h) * 1.15, Math.max(fp.w, fp.h) * 0.6));
+  box('box', root, fp.cx, fp.cy, Math.min(fp.w, bodySize * 0.8), Math.min(fp.h, bodySize * 0.8));
   const spineNode = box('spine', root, fp.cx, fp.cy, bodySize, bodySize);
   const spine = skeleton(spineNode, birdSkeleton(type, bodySize), '01', true);
   const launch = box('spine2', root, fp.cx, fp.cy + bodySize * 0.45, 30, 30);
@@ -511,11 +513,10 @@ function buildPig(base: string): Node {
   const root = new Node(base === 'fly' ? 'monster_fly' : base === 'boss' ? 'monster_boss' : 'monster1');
   root.setContentSize(size, size + boxY);
   root.anchorY = 0;
-  const body = box('pig', root, 0, boxY, size, size);
+  box('pig', root, 0, boxY, size, size);
   const spineNode = box('spine', root, 0, boxY, size, size);
   const sk = skeleton(spineNode, pigSkeleton(base, size), 'walk', true);
   box('box', root, 0, boxY, size * 0.7, size * 0.7);
-  void body;
   const hp = box('hp', root, 0, boxY + size * 0.6, size * 0.8, 8);
   sprite(hp, 'pig_hp_bg', panel('#1b1f2a', 60, 8, { radius: 3, stroke: '#000000' }));
   const bar = box('bar', hp, 0, 0, size * 0.8, 8);

@@ -1,0 +1,66 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { canvasColours, gameErrors, launchBrowser, openPhonePage, screenshot, waitForScene } from './browser';
+
+// The board, birds of every footprint, pigs of the three base types and projectiles in flight, drawn by
+// the page's renderer at the design size, so each reads at a glance.
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const START = `Promise.all([import('/src/birdbattle/birdProgress.ts'), import('/src/engine/index.ts')]).then(
+  ([progress, engine]) => new Promise((resolve) => {
+    progress.setNewbieGuide(1);
+    engine.director.loadScene('battleScene', () => {
+      const root = engine.director.getScene().getChildByName('battle');
+      root.getComponent('battleScene').startLevel(3);
+      resolve(true);
+    });
+  }))`;
+
+// Birds of each footprint placed straight on the board, then the wave, plus a flying pig and a boss.
+const PLACE = `Promise.all([import('/src/birdbattle/bird-grids.ts'), import('/src/birdbattle/refresh-area.ts')]).then(
+  ([{ default: BirdGrids }, { default: RefreshArea }]) => {
+    const board = BirdGrids.inst;
+    const row = RefreshArea.inst;
+    const put = (type, level, col, r) => board.putBirdsAt(row.createBirds(type, level), col, r);
+    put(2, 3, 4, 2);
+    put(14, 2, 3, 0);
+    put(8, 1, 5, 1);
+    put(6, 4, 5, 0);
+    return board.getDeployCount();
+  })`;
+
+const FIGHT = `import('/src/birdbattle/battleScene.ts').then(({ default: battleScene }) => {
+  const c = battleScene.inst;
+  c.startFight();
+  c.spawnEnemy(7, 1);
+  c.spawnEnemy(101, 1);
+  return true;
+})`;
+
+describe('the bird parts on screen', () => {
+  it('birds, pigs and projectiles at 640 × 1386', async () => {
+    const { page, errors } = await openPhonePage(browser, `${inject('baseUrl')}?fakeads`);
+    await waitForScene(page, 'startScene');
+    await page.evaluate(START);
+    await waitForScene(page, 'battleScene');
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(PLACE)).toBe(4);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'birdparts-board');
+    await page.evaluate(FIGHT);
+    await page.waitForTimeout(6000);
+    await screenshot(page, 'birdparts-fight');
+    expect((await canvasColours(page)).distinct).toBeGreaterThan(30);
+    expect(gameErrors(errors)).toEqual([]);
+    await page.context().close();
+  });
+});
