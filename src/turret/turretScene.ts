@@ -33,7 +33,9 @@ import { TOWER_CONFIG } from './towerConfig';
 export const WAVES = 5;
 const WALL_HP = 1000;
 const SPAWN_GAP = 1.2;
-const SPAWN_Y = 660;
+/** Where enemies come in: just under the top bar, or just over the bottom buttons. */
+const SPAWN_TOP = 540;
+const SPAWN_BOTTOM = -560;
 const SPAWN_X = 260;
 const CARD_COUNT = 3;
 
@@ -269,7 +271,7 @@ export default class turretScene extends Component implements TurretHost, GemPan
     const node = instantiate(prefab);
     const side = this.spawned % 2 === 0 ? 1 : -1;
     this.spawned++;
-    node.setPosition((random.value() * 2 - 1) * SPAWN_X, side * SPAWN_Y);
+    node.setPosition((random.value() * 2 - 1) * SPAWN_X, side > 0 ? SPAWN_TOP : SPAWN_BOTTOM);
     layer.addChild(node);
     node.getComponent(enemy)?.initEnemy(kind, boss);
     this.enemyArray.push(node);
