@@ -66,6 +66,12 @@ describe('the lobby on the page', () => {
 
     await tapNode(page, 'Canvas/page/page3/button2');
     await waitForScene(page, 'gameScene');
+    await page.waitForTimeout(800);
+    // Leaving the battle loads the lobby again, with the energy spent.
+    await page.evaluate(() => (window as any).__bastrivo.director.loadScene('mainScene'));
+    await waitForScene(page, 'mainScene');
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'lobby-back');
     expect(errors.filter((e) => !e.startsWith('SdkManager: 未找到该平台的有效SDK'))).toEqual([]);
     await page.context().close();
   });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import playerData from '../../src/core/playerData';
 import itemUI from '../../src/lobby/itemUI';
+import wechat from '../../src/platform/libwechat';
 import { type Lobby, openLobby, passLevels, settleSeconds, stock } from './lobbyFixture';
 
 let env: Lobby | null = null;
@@ -144,5 +145,15 @@ describe('the shop', () => {
     env = await openLobby();
     env.lobby.addThings(null, '7');
     expect(env.tips()).toContain('需要通过第3关解锁');
+  });
+
+  it('with the page parameter debug a "+" adds stock at once instead of opening the deal', async () => {
+    env = await openLobby();
+    vi.spyOn(wechat, 'getHttpParam').mockImplementation((k) => (k === 'debug' ? '1' : undefined));
+    const crystals = playerData.getItemNum(1);
+    env.h.tap('Canvas/ui/topUI/coinbg/add');
+    expect(playerData.getItemNum(1)).toBe(crystals + 1000);
+    expect(env.h.label('Canvas/ui/topUI/coinbg/text')).toBe(String(crystals + 1000));
+    expect(env.h.node(BUY).active).toBe(false);
   });
 });
