@@ -30,7 +30,7 @@ const ICONS: readonly [name: string, emoji: string, caption: string, handler: st
   ['icon3', 'wrapped-gift', '在线宝箱', 'openGift', 0],
   ['icon4', 'trophy', '游戏圈', '', -165],
   ['icon5', 'party-popper', '等级福利', 'openLevelGift', 0],
-  ['icon6', 'rocket', '侧边栏', 'openSideUI', 275],
+  ['icon6', 'rocket', '侧边栏', 'openSideUI', 270],
   ['icon7', 'video-game', '更多游戏', 'openNineGridPushGame', 256],
   ['icon_mail', 'envelope', '邮件', 'openMail', 256],
 ];
@@ -38,8 +38,10 @@ const ICONS: readonly [name: string, emoji: string, caption: string, handler: st
 /** Puts the feature icons on page 3 and the lobbyFeatures component on the page. */
 export function buildFeatureIcons(page: Node): lobbyFeatures {
   for (const [name, icon, caption, handler, x] of ICONS) {
-    const y = name === 'icon7' || name === 'icon_mail' ? ICON_Y - 120 : ICON_Y;
-    const n = box(name, page, x, y, 96, 110);
+    // The host extras sit beside the energy bar; the mail icon has no place in the row (it is never shown).
+    const y = name === 'icon7' ? 492 : name === 'icon_mail' ? ICON_Y - 120 : ICON_Y;
+    const n = box(name, page, name === 'icon7' ? -250 : x, y, 96, 110);
+    if (name === 'icon7') n.setScale(0.7);
     plate('bg', n, 'dark', 0, 8, 92, 92).opacity = 200;
     pic('icon', n, `lobby/icon/${icon}`, emoji(icon, 96), 0, 10, 72, 72);
     text(name === 'icon3' ? 'caption' : 'text', n, caption, 20, 0, -46, { colour: GOLD });
@@ -49,20 +51,7 @@ export function buildFeatureIcons(page: Node): lobbyFeatures {
   // The game-club button lies over "icon4" on the hosts that have one.
   const club = getComponentClass('WXClubButton');
   if (club) page.getChildByName('icon4')?.addComponent(club);
-  const share = btn(
-    'share',
-    page,
-    256,
-    ICON_Y - 120,
-    140,
-    56,
-    '每日分享',
-    page,
-    C,
-    'openDailyShare',
-    '',
-    'blue',
-  );
+  const share = btn('share', page, 240, 500, 130, 56, '每日分享', page, C, 'openDailyShare', '', 'blue');
   share.active = false;
   return page.addComponent(lobbyFeatures);
 }
