@@ -142,6 +142,19 @@ describe('tickets', () => {
     expect(fakeLobby.tips).toEqual([TIPS.noRefill]);
     expect(log.videos).toBe(1);
   });
+  it('a refill whose video ends after the day’s last refill was used elsewhere grants nothing', async () => {
+    tickets(0);
+    playerData.freeTimeArray[7] = 1;
+    const page = await openPage();
+    setBattleServices({
+      showRewardedVideo: async () => {
+        playerData.freeTimeArray[7] = 0;
+        return true;
+      },
+    });
+    await page.fetchTickets();
+    expect([playerData.getItemNum(9), playerData.freeTimeArray[7]]).toEqual([0, 0]);
+  });
 });
 
 describe('matching', () => {
@@ -344,6 +357,19 @@ describe('the leaderboard', () => {
     ['Guangdong', '其他'],
   ])('the province "%s" is shown as "%s"', (p, shown) => {
     expect(provinceName(p)).toBe(shown);
+  });
+
+  it('a row filled while no arena page is enabled keeps its badge', async () => {
+    const page = await openPage();
+    page.node.active = false;
+    const row = buildArenaItem().getComponent(arenaItemUI)!;
+    const badge = row.jx_icon?.spriteFrame;
+    vi.spyOn(cocos, 'loadRes').mockResolvedValue(null as never);
+    row.setData({ id: 'x', jx: 18, power: 90, name: 'n', headicon: '3' });
+    expect(row.jx_icon?.spriteFrame).toBe(badge);
+    page.node.active = true;
+    row.setData({ id: 'x', jx: 18, power: 90, name: 'n', headicon: '3' });
+    expect(row.jx_icon?.spriteFrame).toBe(page.jx_sp_frames[17]);
   });
 
   it('a row without a name shows "星际玩家"', () => {
