@@ -142,6 +142,7 @@ describe('tickets', () => {
     expect(fakeLobby.tips).toEqual([TIPS.noRefill]);
     expect(log.videos).toBe(1);
   });
+
   it('a refill whose video ends after the day’s last refill was used elsewhere grants nothing', async () => {
     tickets(0);
     playerData.freeTimeArray[7] = 1;
