@@ -10,6 +10,7 @@
 import {
   Color,
   Component,
+  clock,
   instantiate,
   Node,
   type Prefab,
@@ -552,10 +553,10 @@ export default class BirdGrids extends Component {
   }
 
   clearDashedGrids(): void {
-    const t0 = performance.now();
+    const t0 = clock.now();
     const n = this.dashedGrids.size;
     for (const d of this.dashedGrids.values()) if (d.grid.isValid) d.grid.destroy();
-    console.log(`清理虚线格子：${n}个 耗时：${Math.round(performance.now() - t0)}ms`);
+    console.log(`清理虚线格子：${n}个 耗时：${Math.round(clock.now() - t0)}ms`);
     this.dashedGrids.clear();
   }
 

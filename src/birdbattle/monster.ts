@@ -41,6 +41,8 @@ export const ENTRY_Y = 531;
 export const LOSS_Y = -530;
 const PERSPECTIVE_SPAN = 733;
 const BURN_TICK = 0.3;
+/** Seconds between looks at a paused battle by a pig whose strike is due. */
+const HELD_STRIKE_RETRY = 0.1;
 const RED = new Color(255, 80, 80);
 const WHITE = new Color(255, 255, 255);
 
@@ -260,13 +262,21 @@ export default class monster extends Component {
   attack(): void {
     if (this.isDead) return;
     this.attacking = true;
+    if (battleHost()?.isRunning !== true) {
+      // A strike due while the battle is paused waits for it, or the pig would stay engaged for ever.
+      this.scheduleOnce(() => this.attack(), HELD_STRIKE_RETRY);
+      return;
+    }
     this.attackStart = battleHost()?.battle_ts ?? 0;
     this.playAnimation('atk', false, () => this.onAttackDone());
   }
 
   private onAttackDone(): void {
     const host = battleHost();
-    if (host?.isRunning !== true) return;
+    if (host?.isRunning !== true) {
+      if (host && !this.isDead) this.scheduleOnce(() => this.attack(), HELD_STRIKE_RETRY);
+      return;
+    }
     const target = this.currentTarget;
     if (!target?.isValid) {
       this.currentTarget = null;

@@ -242,3 +242,23 @@ describe('damage, death and status effects', () => {
     expect(p.debuffs).toEqual([]);
   });
 });
+
+describe('a pause in the middle of a fight', () => {
+  it('holds a strike that falls due while paused and lets the pig strike again afterwards', () => {
+    const bird = f.place(3, 4, 1);
+    f.board.getAllBirds();
+    const p = f.pig(1, 0, 60);
+    f.ctrl.running = true;
+    f.h.until(() => p.attacking, 5);
+    f.h.seconds(0.6);
+    expect(bird.currentHP).toBe(100);
+    f.ctrl.running = false;
+    p.pause();
+    f.h.seconds(3);
+    expect(bird.currentHP).toBe(100);
+    f.ctrl.running = true;
+    p.resume();
+    f.h.seconds(1);
+    expect(bird.currentHP).toBe(80);
+  });
+});
