@@ -333,3 +333,44 @@ describe('host-dependent features', () => {
     expect(panel.active).toBe(true);
   });
 });
+
+describe('upgrades through the lobby', () => {
+  it('lights tab 2 for an affordable building and spends the blueprints from page 4', async () => {
+    l = await openLobby(() => {
+      passLevels(1);
+      stock(102, 5);
+    });
+    const { h } = l;
+    expect(h.node('Canvas/ui/bottomUI/toggleContainer/toggle2/redpoint').active).toBe(true);
+    l.lobby.changePageIndex(2);
+    await settleSeconds(h, 0.6);
+    const win = 'Canvas/page/page4/scrollView/view/content/window2';
+    expect(h.node(`${win}/banner/button/redpoint`).active).toBe(true);
+    h.tap(`${win}/banner/button`);
+    expect(playerData.buildingLevelArray[1]).toBe(1);
+    expect(h.label(`${win}/level`)).toBe('Lv 2');
+    expect(h.node(`${win}/banner/button/redpoint`).active).toBe(false);
+    expect(h.node('Canvas/ui/bottomUI/toggleContainer/toggle2/redpoint').active).toBe(false);
+  });
+
+  it('writes the star cores left after a tech level into the tree page', async () => {
+    wechat._httpParams = { tech: '1' };
+    l = await openLobby(() => {
+      passLevels(2);
+      stock(8, 3);
+    });
+    const { h } = l;
+    l.lobby.changePageIndex(4);
+    await settleSeconds(h, 0.4);
+    h.tap('Canvas/page/page2/tabs/tab2');
+    await settleSeconds(h, 0.4);
+    const panel = l.lobby._new_tech_node!;
+    const first = panel.getChildByName('rows')!.getChildByName('row1')!.getChildByName('item1')!;
+    h.tap(first);
+    h.seconds(0.4);
+    h.tap('Canvas/ui/tech_detail/panel/btn_upgrade');
+    expect(playerData.techLevelArray[0]).toBe(1);
+    expect(h.label('Canvas/page/page2/itembg2/text')).toBe('2');
+    wechat._httpParams = undefined;
+  });
+});
