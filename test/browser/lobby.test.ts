@@ -62,7 +62,9 @@ describe('the lobby on the page', () => {
     await screenshot(page, 'lobby-enemy-info');
     await lobby('lobby.closeEnemyInfo(); lobby.openBuyThings(4);');
     await screenshot(page, 'lobby-buy-energy');
-    await lobby('lobby.closeBuyThing();');
+    await lobby('lobby.closeBuyThing(); lobby.showPage(5); lobby.refreshAll(true);');
+    await screenshot(page, 'lobby-arena');
+    await lobby('lobby.showPage(3); lobby.refreshAll(true);');
 
     await tapNode(page, 'Canvas/page/page3/button2');
     await waitForScene(page, 'gameScene');
