@@ -4,7 +4,7 @@ import playerData from '../../src/core/playerData';
 import { assetManager, Component, Node, Prefab, registerComponent } from '../../src/engine';
 import mainScene from '../../src/lobby/mainScene';
 import SdkManager, { PLATFORM } from '../../src/platform/SdkManager';
-import { type Lobby, openLobby, passLevels, settleSeconds } from './lobbyFixture';
+import { type Lobby, openLobby, passLevels, settleSeconds, stock } from './lobbyFixture';
 
 let env: Lobby | null = null;
 afterEach(() => {
@@ -65,6 +65,21 @@ describe('the tab bar', () => {
     expect([red(1), red(3), red(5)]).toEqual([true, false, false]);
     env.h.tap(TAB(1));
     expect([red(1), red(3), red(5)]).toEqual([false, true, false]);
+  });
+
+  it.each([
+    ['units: enough barracks blueprints', 2, 1, () => stock(102, 5), true],
+    ['units: the same blueprints before the gate', 2, 0, () => stock(102, 5), false],
+    ['units: too few blueprints', 2, 1, () => stock(102, 4), false],
+    ['bonus tree: the first node affordable', 4, 2, () => (stock(1, 100000), stock(7, 100)), true],
+    ['bonus tree: no tech cubes', 4, 2, () => (stock(1, 100000), stock(7, 0)), false],
+  ])('tab red point, %s', async (_what, tab, passed, give, on) => {
+    env = await openLobby(() => {
+      passLevels(passed);
+      playerData.levelGiftArray = new Array(80).fill(111);
+      give();
+    });
+    expect(env.h.node(`${TAB(tab)}/redpoint`).active).toBe(on);
   });
 
   it('changePageIndex selects a tab as a tap would and marks it checked', async () => {
