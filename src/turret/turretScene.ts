@@ -64,7 +64,6 @@ export default class turretScene extends Component implements TurretHost, GemPan
   placeLayer: Node | null = null;
   enemyLayer: Node | null = null;
   uiNode: Node | null = null;
-  towerPrefab: Prefab | null = null;
   /** Per turret kind, index kind − 1: the kind's turret prefab. */
   towerPrefabs: Prefab[] = [];
   /** Per enemy kind, index kind − 1. */
@@ -139,7 +138,7 @@ export default class turretScene extends Component implements TurretHost, GemPan
   }
 
   private addTurret(place: Node, kind: number, locked: boolean): tower | null {
-    const prefab = this.towerPrefabs[kind - 1] ?? this.towerPrefab;
+    const prefab = this.towerPrefabs[kind - 1];
     if (!prefab) return null;
     const node = instantiate(prefab);
     const t = node.getComponent(tower);
@@ -385,10 +384,14 @@ export default class turretScene extends Component implements TurretHost, GemPan
     if (result === 'win') {
       const crystals = 50 * this.stage;
       playerData.addItem(1, crystals);
+      // Equipment of slots 1 to 5 is raised with items 101 to 105; a won stage gives one of them.
+      const slot = 1 + Math.floor(random.value() * 5);
+      playerData.addItem(100 + slot, 1);
       const gem = stoneData.newRandomStone();
       gameData.addStoneWithArray(gem);
       playerData.saveData();
-      reward = `水晶 +${crystals}\n宝石：${stoneData.getStoneDesWithType(gem[0], gem[2]) ?? ''}`;
+      const gemText = stoneData.getStoneDesWithType(gem[0], gem[2]) ?? '';
+      reward = `水晶 +${crystals}　${slot}号装备材料 +1\n宝石：${gemText}`;
     }
     const panel = this.uiNode?.getChildByName('result');
     if (panel) {

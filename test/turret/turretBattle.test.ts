@@ -47,39 +47,51 @@ describe('a turret battle from the scene', () => {
     expect(ctrl.getTowerNum()).toBe(4);
   });
 
-  it('plays waves with upgrade cards between them until the stage is won or the wall falls', () => {
-    const ctrl = openField();
-    expect(h.tap('Canvas/ui/start')).toBe(true);
-    expect(gameData.inBattle).toBe(true);
-    expect(ctrl.subStage).toBe(1);
-    ctrl.gameSpeed = 2;
+  /** Plays the battle to its result, taking the first card each time; answers what it saw. */
+  function playOut(ctrl: turretScene): { cards: number; killed: number; waves: Set<number> } {
     let cards = 0;
     let killed = 0;
-    let seenEnemies = 0;
-    for (let i = 0; i < 60 * 400 && !ctrl.result; i++) {
+    const waves = new Set<number>();
+    for (let i = 0; i < 60 * 600 && !ctrl.result; i++) {
       const before = ctrl.enemyArray.length;
       h.frames(1);
-      seenEnemies = Math.max(seenEnemies, ctrl.enemyArray.length);
+      waves.add(ctrl.subStage);
       if (ctrl.enemyArray.length < before) killed += before - ctrl.enemyArray.length;
       if (ctrl.offer) {
         cards++;
         expect(h.tap('Canvas/ui/choice/card1')).toBe(true);
       }
     }
-    expect(ctrl.result).not.toBeNull();
-    expect(killed).toBeGreaterThan(0);
-    expect(seenEnemies).toBeGreaterThan(0);
-    if (ctrl.result === 'win') {
-      expect(cards).toBe(WAVES - 1);
-      expect(ctrl.towerChoiceArray).toHaveLength(WAVES - 1);
-      expect(playerData.stoneArray).toHaveLength(1);
-      expect(h.label('Canvas/ui/result/title')).toBe('防守成功');
-    } else {
-      expect(ctrl.wallHp).toBe(0);
-      expect(h.label('Canvas/ui/result/title')).toBe('阵地失守');
-    }
+    return { cards, killed, waves };
+  }
+
+  it('wins the first stage over its five waves with a card after each wave but the last, then plays the next', () => {
+    const ctrl = openField();
+    expect(h.tap('Canvas/ui/start')).toBe(true);
+    expect([gameData.inBattle, ctrl.subStage]).toEqual([true, 1]);
+    expect(h.tap('Canvas/ui/hud/speed')).toBe(true);
+    expect(ctrl.gameSpeed).toBe(2);
+    const first = playOut(ctrl);
+    expect(ctrl.result).toBe('win');
+    expect([...first.waves]).toEqual([1, 2, 3, 4, 5]);
+    const spawned = [1, 2, 3, 4, 5].reduce((n, w) => n + waveSize(w), 0);
+    expect(first.killed).toBe(spawned);
+    expect(first.cards).toBe(WAVES - 1);
+    expect(ctrl.towerChoiceArray).toHaveLength(WAVES - 1);
+    expect(ctrl.towers.filter((t) => !t.isVideo).every((t) => t.level === 3)).toBe(true);
+    // Rewards: crystals, one equipment item of slots 1 to 5, and a gem, all saved.
+    expect(playerData.getItemNum(1)).toBe(250);
+    expect([101, 102, 103, 104, 105].reduce((n, id) => n + playerData.getItemNum(id), 0)).toBe(1);
+    expect(playerData.stoneArray).toHaveLength(1);
+    expect(h.label('Canvas/ui/result/title')).toBe('防守成功');
     expect(gameData.inBattle).toBe(false);
-    expect(waveSize(1)).toBe(6);
+
+    expect(h.tap('Canvas/ui/result/next')).toBe(true);
+    expect(ctrl.stage).toBe(2);
+    expect(h.tap('Canvas/ui/start')).toBe(true);
+    expect(ctrl.towerChoiceArray).toEqual([]);
+    playOut(ctrl);
+    expect(ctrl.result).not.toBeNull();
   });
 
   it('enemies walk to the wall and the wall loses what they hit for', () => {
