@@ -13,6 +13,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const stocks = (...pairs: [number, number][]) => {
+  for (const [id, n] of pairs) stock(id, n);
+};
 const TAB = (n: number) => `Canvas/ui/bottomUI/toggleContainer/toggle${n}`;
 const shownPage = (l: Lobby) => [1, 2, 3, 4, 5].filter((n) => l.h.node(`Canvas/page/page${n}`).active);
 const looksChecked = (l: Lobby, n: number) =>
@@ -71,8 +74,8 @@ describe('the tab bar', () => {
     ['units: enough barracks blueprints', 2, 1, () => stock(102, 5), true],
     ['units: the same blueprints before the gate', 2, 0, () => stock(102, 5), false],
     ['units: too few blueprints', 2, 1, () => stock(102, 4), false],
-    ['bonus tree: the first node affordable', 4, 2, () => (stock(1, 100000), stock(7, 100)), true],
-    ['bonus tree: no tech cubes', 4, 2, () => (stock(1, 100000), stock(7, 0)), false],
+    ['bonus tree: the first node affordable', 4, 2, () => stocks([1, 100000], [7, 100]), true],
+    ['bonus tree: no tech cubes', 4, 2, () => stocks([1, 100000], [7, 0]), false],
   ])('tab red point, %s', async (_what, tab, passed, give, on) => {
     env = await openLobby(() => {
       passLevels(passed);
