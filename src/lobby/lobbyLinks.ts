@@ -1,6 +1,6 @@
 /**
  * What the lobby's panels ask of the lobby frame: tips, pop-up animation, grants through the reward
- * pop-up, refreshes, red points, item tiles, sounds and videos. Each goes to the lobby controller
+ * pop-up, refreshes, red points, sounds and videos. Each goes to the lobby controller
  * when it offers the operation and otherwise does the least that keeps the panel working, so a panel
  * also runs in a scene of its own.
  */
@@ -131,19 +131,6 @@ export function setRedPoint(node: Node | null | undefined, on: boolean): void {
   if (dot) dot.active = on;
 }
 
-interface ItemTile {
-  initItem(type: number | string, count?: number): void;
-}
-
-/** A new item tile for an item and count (no count shown for 0). */
-export function makeItemTile(id: number, count = 0): Node {
-  const prefab = lobby()?.itemUIPrefab;
-  const node = instantiate(prefab ?? rewardTilePrefab);
-  const tile = (node.getComponent('itemUI') ?? node.getComponent(rewardTile)) as unknown as ItemTile | null;
-  tile?.initItem(id, count);
-  return node;
-}
-
 /** Loads a prefab by path; null when it cannot be loaded. */
 export async function loadPrefab(path: string): Promise<Prefab | null> {
   try {
@@ -169,8 +156,4 @@ export function lobbyCanvas(): Node | null {
 /** The pop-up layer "ui/popUI" of the lobby. */
 export function popLayer(): Node | null {
   return lobbyCanvas()?.getChildByName('ui')?.getChildByName('popUI') ?? null;
-}
-
-export function setColor(node: Node | null | undefined, r: number, g: number, b: number): void {
-  if (node) node.color = new Color(r, g, b, 255);
 }

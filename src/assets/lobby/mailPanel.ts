@@ -2,7 +2,7 @@ import { assetManager, Color, instantiate, type Node, Prefab, RichText, Size, Sp
 import mail from '../../lobby/mail';
 import mail_item from '../../lobby/mail_item';
 import virtual_view from '../../lobby/virtual_view';
-import { rewardTilePrefab } from '../battle/rewardTile';
+import { itemUIPrefab } from './lobbyTiles';
 import {
   art,
   backdrop,
@@ -103,7 +103,7 @@ export function buildMailPanel(): Node {
   const attach = box('attach', panel, 0, -200, 500, 360);
   const items = box('items', attach, 0, 70, 480, 130);
   for (let k = 1; k <= 4; k++) {
-    const tile = instantiate(rewardTilePrefab);
+    const tile = instantiate(itemUIPrefab);
     tile.name = `item${k}`;
     tile.setPosition(-180 + 120 * (k - 1), 0);
     items.addChild(tile);
