@@ -338,7 +338,11 @@ export default class RefreshArea extends Component {
     let left = -W / 2 + (W - (T + gap * (n - 1))) / 2;
     for (const node of list) {
       const item = this.itemOf(node);
-      const pos = new Vec2(left + node.width / 2, this.bird_y_offset);
+      // The item's box centre goes to the slot; footprints of several cells keep their anchor on a cell.
+      const pos = new Vec2(
+        left + node.width / 2 + (node.anchorX - 0.5) * node.width,
+        this.bird_y_offset + (node.anchorY - 0.5) * node.height,
+      );
       if (item) item.refresh_pos = pos;
       tween(node)
         .to(0.15, { position: pos })

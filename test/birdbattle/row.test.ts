@@ -299,7 +299,9 @@ describe('laying out', () => {
     const gap = (W - T) / 3;
     let left = -W / 2;
     for (const n of nodes) {
-      expect(n.x).toBeCloseTo(left + n.width / 2);
+      // Box centres sit in the slots, whatever the anchor of the footprint.
+      expect(n.x + (0.5 - n.anchorX) * n.width).toBeCloseTo(left + n.width / 2);
+      expect(n.y + (0.5 - n.anchorY) * n.height).toBeCloseTo(-514.5);
       left += n.width + gap;
     }
   });
