@@ -265,6 +265,7 @@ function buildField(root: Node, ctrl: battleScene): void {
   line.opacity = 160;
 
   box('combine_area', root, 0, 0, W, 300);
+  buildRow(root, ctrl);
   box('link_layer', root, 0, 0, W, H);
   box('birds', root, 0, 0, W, H);
   box('birds_dead', root, 0, 0, W, H);
@@ -295,7 +296,7 @@ function buildRow(root: Node, ctrl: battleScene): void {
     150,
   ).opacity = 200;
   box('birds', row, 0, 0, 600, 130);
-  ctrl.video_block_label = label('video_block_label', row, '(3)', 22, 250, -100, SOFT);
+  ctrl.video_block_label = label('video_block_label', row, '(3)', 20, 268, -82, SOFT);
 }
 
 function buildTopBar(ui: Node, ctrl: battleScene): void {
@@ -670,7 +671,6 @@ export function buildBirdBattleScene(): Node {
 
   buildField(root, ctrl);
   buildBuffBar(root, ctrl);
-  buildRow(root, ctrl);
   buildBirdTips(root);
   const ui = box('ui', root, 0, 0, W, H);
   buildTopBar(ui, ctrl);
