@@ -6,13 +6,11 @@
  */
 
 import { artFrame } from '../assets/art/artBundles';
-import { rewardTilePrefab } from '../assets/battle/rewardTile';
-import rewardTile from '../battle/rewardTile';
 import audioMgr from '../core/audioMgr';
 import gameData from '../core/gameData';
 import cocos from '../core/libcocos';
 import playerData from '../core/playerData';
-import { Color, director, easeBackInOut, instantiate, Node, Prefab, Sprite, scaleTo } from '../engine';
+import { director, easeBackInOut, instantiate, Node, Prefab, Sprite, scaleTo } from '../engine';
 import wechat from '../platform/libwechat';
 
 /** The lobby controller's operations the panels call; all optional so a missing one falls back. */
