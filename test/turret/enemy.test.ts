@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import gameData from '../../src/core/gameData';
 import playerData from '../../src/core/playerData';
-import { Color } from '../../src/engine';
+import { Color, ProgressBar } from '../../src/engine';
 import enemy from '../../src/turret/enemy';
 import { ENEMY_CONFIG, IMMUNITIES } from '../../src/turret/enemyConfig';
 import { bootHarness, type Harness } from '../harness';
@@ -456,5 +456,30 @@ describe('the end of an enemy', () => {
     h.seconds(1);
     expect(e.node.isValid).toBe(true);
     expect(gameData.gameInstance).toBe(host);
+  });
+});
+
+describe('display and the boss bar', () => {
+  it('a display enemy is sized for a tile and only animates, even while a battle runs', () => {
+    const node = spawn(host, 12, 0, 300).node;
+    const e = node.getComponent(enemy)!;
+    e.initTempEnemy(12);
+    const [, , , , , , , , , , scale, es] = ENEMY_CONFIG[11];
+    expect(node.scale).toBeCloseTo((scale / (0.2 * (es - 1) + 1)) * 1.3, 9);
+    h.seconds(1);
+    expect(node.y).toBe(300);
+    expect(e.timer).toBe(60);
+  });
+
+  it("a boss's bar sits over its head and shows its hit points", () => {
+    const e = spawn(host, 24, 0, 400, true);
+    const bar = e.bloodNode!;
+    expect(bar.parent?.name).toBe('effect');
+    expect(bar.scale).toBeCloseTo(ENEMY_CONFIG[23][11] / 6, 9);
+    e.hp = e.totalHp / 4;
+    h.frames(1);
+    expect([bar.x, bar.y]).toEqual([e.getX(), e.getTopY()]);
+    const progress = bar.getChildByName('progressBar')!.getComponent(ProgressBar)!;
+    expect(progress.progress).toBeCloseTo(0.25, 9);
   });
 });
