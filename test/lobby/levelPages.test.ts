@@ -259,3 +259,14 @@ describe('back from a battle', () => {
     expect(gameData.nowGameLevel).toBe(1);
   });
 });
+
+describe('enemy previews', () => {
+  it('refreshing the page twice in a row leaves one preview in each slot', async () => {
+    env = await openLobby();
+    env.lobby.refreshAll();
+    env.lobby.refreshAll();
+    await settleSeconds(env.h, 0.3);
+    const slots = pageView(env).getPages()[0].getChildByName('enemy')!.children;
+    expect(slots.map((s) => s.children.length)).toEqual([1, 1, 1]);
+  });
+});
