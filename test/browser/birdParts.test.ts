@@ -38,6 +38,30 @@ const PLACE = `Promise.all([import('/src/birdbattle/bird-grids.ts'), import('/sr
     return board.getDeployCount();
   })`;
 
+// Expand mode with a block of each kind in the row and one block laid on dashed cells.
+const EXPAND = `Promise.all([import('/src/birdbattle/bird-grids.ts'), import('/src/birdbattle/refresh-area.ts'),
+  import('/src/birdbattle/battleScene.ts'), import('/src/engine/index.ts')]).then(
+  ([{ default: BirdGrids }, { default: RefreshArea }, { default: battleScene }, engine]) => {
+    const row = RefreshArea.inst;
+    const board = BirdGrids.inst;
+    row.clearBirds();
+    const blocks = row.expandPrefab.map((p) => engine.instantiate(p));
+    blocks[1].getChildByName('video_unlock').active = true;
+    blocks.forEach((b, i) => { b.setPosition(-200 + 200 * i, -514.5); });
+    row.restoreBirds(blocks);
+    battleScene.inst.enterExpandMode();
+    const block = row.birdNodes[0].getComponent('expand-block');
+    const w = board.node.convertToWorldSpaceAR(board.getGridPosition(6, 1));
+    block.node.setPosition(block.node.parent.convertToNodeSpaceAR(w));
+    board.putExpandBlock(block);
+    return board.dashedGrids.size;
+  })`;
+
+const LEAVE = `import('/src/birdbattle/battleScene.ts').then(({ default: battleScene }) => {
+  battleScene.inst.leaveExpandMode();
+  return true;
+})`;
+
 const FIGHT = `import('/src/birdbattle/battleScene.ts').then(({ default: battleScene }) => {
   const c = battleScene.inst;
   c.startFight();
@@ -56,6 +80,10 @@ describe('the bird parts on screen', () => {
     expect(await page.evaluate(PLACE)).toBe(4);
     await page.waitForTimeout(300);
     await screenshot(page, 'birdparts-board');
+    expect(await page.evaluate(EXPAND)).toBe(27);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'birdparts-expand');
+    await page.evaluate(LEAVE);
     await page.evaluate(FIGHT);
     await page.waitForTimeout(6000);
     await screenshot(page, 'birdparts-fight');
