@@ -51,6 +51,24 @@ describe('the turret battle in the page', () => {
     await tapNode(page, 'Canvas/ui/equip');
     await page.waitForTimeout(400);
     await screenshot(page, 'turret-equipment');
+    await tapNode(page, 'Canvas/ui/equipInfo/bg/close');
+    // The upgrade cards between waves, and the merge panel over a few spare gems.
+    await page.evaluate(`import('/src/turret/turretScene.ts').then(({ default: s }) => {
+      s.inst.togglePause();
+      s.inst.offerCards();
+    })`);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'turret-cards');
+    await page.evaluate(`import('/src/core/gameData.ts').then(({ default: gameData }) => {
+      // Slot 3 wears five of these; the eleven spare ones make two whole groups of five.
+      for (let i = 0; i < 16; i++) gameData.addStoneWithArray([10103, 3, 1, 0]);
+    })`);
+    await tapNode(page, 'Canvas/ui/merge');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'turret-merge');
+    await tapNode(page, 'Canvas/ui/mergeStone/bg/button1');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'turret-merged');
     // A plain browser page has no host SDK, which the facade reports; nothing else may fail.
     expect(errors.filter((e) => !e.startsWith('SdkManager'))).toEqual([]);
     await page.context().close();
