@@ -35,15 +35,6 @@ function levelOf(kind: number): number {
   return Number(playerData.armyLevelArray[kind - 1]) || 0;
 }
 
-/** Whether a unit (or, with 0, any unit of the record) has the fragments and crystals of its next level. */
-function affordable(kind: number): boolean {
-  const level = levelOf(kind);
-  return (
-    playerData.getItemNum(200 + kind) >= gameData.getArmyUpgradeFlag(level) &&
-    playerData.getItemNum(CRYSTAL) >= gameData.getArmyUpgradeCoin(level)
-  );
-}
-
 /** The unit pop-up "armyInfo": preview, level, price, fragment bar, stats now and next, and the upgrade. */
 export default class towerInfoUI extends Component {
   type = 1;
@@ -52,8 +43,8 @@ export default class towerInfoUI extends Component {
   private previewToken = 0;
 
   static canUpgradeTower(kind = 0): boolean {
-    if (kind !== 0) return affordable(kind);
-    return playerData.armyLevelArray.some((_, i) => affordable(i + 1));
+    if (kind !== 0) return buildingPage.canArmyUpgrade(kind);
+    return playerData.armyLevelArray.some((_, i) => buildingPage.canArmyUpgrade(i + 1));
   }
 
   initTowerInfo(kind: number): void {
