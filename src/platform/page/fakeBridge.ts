@@ -61,6 +61,8 @@ export class FakeAdSdk implements AdSdk {
   readonly banners = new Map<string, { shown: boolean }>();
   private readonly ready = { interstitial: new Set<string>(), rewarded: new Set<string>() };
   private readonly doc: Document | undefined;
+  /** The ad on screen, which `clickAd` reports as clicked. */
+  private showing: { kind: AdKind; adUnitId: string } | null = null;
 
   constructor(
     private readonly win: PageWindow,
@@ -122,6 +124,11 @@ export class FakeAdSdk implements AdSdk {
     if (banner) banner.shown = false;
   }
 
+  /** The player taps the ad on screen (not its close button): the SDK reports a click, nothing more. */
+  clickAd(): void {
+    if (this.showing) this.emit(AD_EVENTS[this.showing.kind].clicked, this.info(this.showing.adUnitId));
+  }
+
   private emit(type: string, info: AdInfo): void {
     this.win.dispatchEvent(new CustomEvent(type, { detail: info }));
   }
@@ -152,11 +159,13 @@ export class FakeAdSdk implements AdSdk {
       return;
     }
     this.emit(events.displayed, this.info(adUnitId));
+    this.showing = { kind, adUnitId };
     const early = kind === 'rewarded' && this.closeEarly;
     let closed = false;
     const close = (watched: boolean): void => {
       if (closed) return;
       closed = true;
+      this.showing = null;
       overlay?.remove();
       if (watched && kind === 'rewarded') this.emit(AD_EVENTS.rewarded.rewardReceived, this.info(adUnitId));
       this.emit(events.hidden, this.info(adUnitId));
@@ -182,7 +191,11 @@ export class FakeAdSdk implements AdSdk {
     button.id = 'fake-ad-close';
     button.textContent = '关闭';
     button.style.cssText = 'font-size:18px;padding:8px 24px;';
-    button.addEventListener('click', onClose);
+    button.addEventListener('click', (event) => {
+      event.stopPropagation();
+      onClose();
+    });
+    overlay.addEventListener('click', () => this.clickAd());
     overlay.append(title, hint, button);
     doc.body.appendChild(overlay);
     return overlay;

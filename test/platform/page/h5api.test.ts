@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installAdManager } from '../../../src/platform/page/adManager';
+import { AD_EVENTS } from '../../../src/platform/page/adSdk';
 import { type FakeAdSdk, installFakeBridge } from '../../../src/platform/page/fakeBridge';
 import {
   type AdAnswer,
@@ -83,6 +84,20 @@ describe('playAd', () => {
       // The next ad was requested and is ready for the next button.
       await win.advance(100);
       expect(win.adManager.isRewardedAdReady()).toBe(true);
+    });
+
+    it('a tap on the ad is reported as clicked and changes neither the showing nor its answer', async () => {
+      const clicks: unknown[] = [];
+      win.addEventListener(AD_EVENTS.rewarded.clicked, (e) => clicks.push((e as CustomEvent).detail));
+      const answers: AdAnswer[] = [];
+      fake.clickAd(); // nothing on screen yet
+      win.h5api.playAd((a: AdAnswer) => answers.push(a));
+      fake.clickAd();
+      expect(clicks).toEqual([expect.objectContaining({ adUnitId: 'rewarded-1' })]);
+      await win.advance(3000);
+      expect(answers).toEqual([{ code: 10001 }]);
+      fake.clickAd(); // closed: no more clicks
+      expect(clicks).toHaveLength(1);
     });
 
     it('answers 10003 when the ad is closed early', async () => {
