@@ -1,5 +1,5 @@
 /**
- * The information pop-up of a tapped bird: its name, what it does and its numbers at its level.
+ * The information pop-up of a tapped bird: its name and level, what it does and its kind's numbers.
  * A tap anywhere on the pop-up closes it.
  */
 import { Component, type Label, registerComponent } from '../engine';
@@ -11,7 +11,8 @@ export default class bird_info_ui extends Component {
   stats_label: Label | null = null;
 
   override onLoad(): void {
-    this.node.on(
+    const cover = this.node.getChildByName('mask') ?? this.node;
+    cover.on(
       'click',
       () => {
         this.node.active = false;

@@ -540,8 +540,7 @@ function buildResult(ui: Node, ctrl: battleScene): void {
 
 function buildTowerInfo(ui: Node, ctrl: battleScene): void {
   const root = box('tower_info', ui, 0, 0, W, H);
-  cover('mask', root, 150);
-  root.addComponent(Button);
+  cover('mask', root, 150).addComponent(Button);
   const bg = windowPlate('bg', root, 520, 420);
   const infobg = box('infobg', bg, -150, 60, 170, 170);
   const boxNode = box('box', infobg, 0, 0, 170, 170);
