@@ -10,6 +10,7 @@ import {
   Sprite,
   type SpriteFrame,
 } from '../engine';
+import buildingPage from './buildingPage';
 import { click, loadPrefab, lobby, playSound, popTips, refreshAll } from './lobbyLinks';
 
 const CRYSTAL = 1;
