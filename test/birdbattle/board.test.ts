@@ -69,6 +69,24 @@ describe('the board at a level start', () => {
   });
 });
 
+describe('cell looks', () => {
+  it.each(['normal', 'green', 'red', 'dashed', 'dashed_green', 'dashed_red'])(
+    'the look "%s" shows its own frame',
+    (look) => {
+      const cell = f.board.gridMap.get('4,1')?.grid as GridCell;
+      cell.setType(look);
+      expect(cell.sp?.spriteFrame).toBe((cell as unknown as Record<string, unknown>)[`${look}_sf`]);
+      expect(cell.sp?.spriteFrame).not.toBeNull();
+    },
+  );
+
+  it('an unknown look leaves the cell without a frame', () => {
+    const cell = f.board.gridMap.get('4,1')?.grid as GridCell;
+    cell.setType('blue');
+    expect(cell.sp?.spriteFrame).toBeNull();
+  });
+});
+
 describe('footprints and overlap', () => {
   it('counts only owned cells under the shape, and names the birds already there', () => {
     const pair = f.bird(4); // two cells side by side

@@ -101,6 +101,18 @@ describe('fighting birds', () => {
     expect(melee.touches(bird.node)).toBe(true);
   });
 
+  it.each([
+    [380, true],
+    [460, false],
+  ])('a pig %i px above a bird targets it: %s', (y, seen) => {
+    const bird = f.place(3, 4, 1);
+    f.board.getAllBirds();
+    const p = f.pig(1, 0, y);
+    f.ctrl.running = true;
+    f.h.frames(2);
+    expect(p.currentTarget).toBe(seen ? bird.node : null);
+  });
+
   it('a melee pig walks to a bird in sight and strikes it every cd, breaking one armour point a hit', () => {
     const bird = f.place(3, 4, 1);
     bird.addArmor(2);
