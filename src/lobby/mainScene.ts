@@ -5,8 +5,7 @@ import playerData from '../core/playerData';
 import { getArmyUpgradeCoin } from '../core/progressionRules';
 import {
   Color,
-  type Component,
-  Component as ComponentBase,
+  Component,
   clock,
   delayTime,
   fadeOut,
@@ -57,7 +56,7 @@ function componentsUnder(root: Node | null | undefined, out: AnyComponent[] = []
  * the top bar with power and stocks, and the pop-up layer. The shop, the level pages and the
  * reward pop-up are parts of their own that this controller answers for.
  */
-export default class mainScene extends ComponentBase {
+export default class mainScene extends Component {
   /** The enabled lobby, or null. */
   static inst: mainScene | null = null;
 
