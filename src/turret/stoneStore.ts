@@ -16,11 +16,27 @@ export const MERGE_COUNT = 5;
 /** Gems up to this level can be merged. */
 export const MAX_MERGE_LEVEL = 5;
 
+/** The worn gems of every slot, worked out again only when the store has changed. */
+let worn: { store: StoredStone[]; size: number; bySlot: StoredStone[][] } | null = null;
+
+function wornBySlot(): StoredStone[][] {
+  const store = playerData.stoneArray;
+  if (worn && worn.store === store && worn.size === store.length) return worn.bySlot;
+  const bySlot: StoredStone[][] = [];
+  for (let slot = 1; slot <= SLOTS; slot++) {
+    bySlot.push(
+      store
+        .filter((s) => s[1] === slot)
+        .sort((a, b) => b[2] - a[2] || a[4] - b[4])
+        .slice(0, WORN_PER_SLOT),
+    );
+  }
+  worn = { store, size: store.length, bySlot };
+  return bySlot;
+}
+
 function slotGems(slot: number): StoredStone[] {
-  return playerData.stoneArray
-    .filter((s) => s[1] === slot)
-    .sort((a, b) => b[2] - a[2] || a[4] - b[4])
-    .slice(0, WORN_PER_SLOT);
+  return wornBySlot()[slot - 1] ?? [];
 }
 
 function wornKeys(): Set<number> {

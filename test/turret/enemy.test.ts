@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import gameData from '../../src/core/gameData';
 import playerData from '../../src/core/playerData';
-import { Color, ProgressBar } from '../../src/engine';
+import { Color, ProgressBar, pictureFrame, Sprite } from '../../src/engine';
 import enemy from '../../src/turret/enemy';
 import { ENEMY_CONFIG, IMMUNITIES } from '../../src/turret/enemyConfig';
 import { bootHarness, type Harness } from '../harness';
@@ -456,6 +456,30 @@ describe('the end of an enemy', () => {
     h.seconds(1);
     expect(e.node.isValid).toBe(true);
     expect(gameData.gameInstance).toBe(host);
+  });
+});
+
+describe('walking pictures', () => {
+  it.each([
+    // kind (animation kind), angle, frames run, frame, mirrored
+    [6, 0, 1, 0, false],
+    [6, 100, 1, 2, false],
+    [6, 270, 1, 2, true],
+    [14, 180, 4, 9, false],
+    [1, 180, 13, 22, false],
+    [1, 200, 1, 20, true],
+  ])('kind %i heading %i after %i frames shows frame %i (mirrored %s)', (kind, angle, n, index, mirrored) => {
+    const e = spawn(host, kind, 0, 400);
+    e.picArray = Array.from({ length: 25 }, (_, i) =>
+      pictureFrame(`f${i}`, { kind: 'placeholder', label: String(i), width: 10, height: 10 }),
+    );
+    host.isPause = true; // the walk would turn it toward the wall
+    e.timer = n;
+    e.angle = angle;
+    e.checkAngle();
+    const body = e.node.getChildByName('node')!;
+    expect(body.getComponent(Sprite)?.spriteFrame?.name).toBe(`f${index}`);
+    expect(body.scaleX < 0).toBe(mirrored);
   });
 });
 

@@ -3,7 +3,7 @@ import { buildTurret } from '../../src/assets/turret/prefabs';
 import audioMgr from '../../src/core/audioMgr';
 import gameData from '../../src/core/gameData';
 import playerData from '../../src/core/playerData';
-import { input, Node, pictureFrame } from '../../src/engine';
+import { input, Label, Node, pictureFrame, Sprite } from '../../src/engine';
 import wechat from '../../src/platform/libwechat';
 import enemy from '../../src/turret/enemy';
 import type { ChoiceEntry } from '../../src/turret/TurretHost';
@@ -98,6 +98,59 @@ describe('angles and turning', () => {
       `f${index}`,
     );
     expect(Math.sign(barrel.scaleX)).toBe(sx);
+  });
+});
+
+describe('animated frames and the badge', () => {
+  function framesOf(t: tower, n: number): void {
+    t.picArray = Array.from({ length: n }, (_, i) =>
+      pictureFrame(`f${i}`, { kind: 'placeholder', label: String(i), width: 10, height: 10 }),
+    );
+    t.bottomArray = Array.from({ length: 5 }, (_, i) =>
+      pictureFrame(`b${i}`, { kind: 'placeholder', label: String(i), width: 10, height: 10 }),
+    );
+  }
+  const shown = (t: tower, child: string) =>
+    t.node.getChildByName(child)?.getComponent(Sprite)?.spriteFrame?.name;
+
+  it.each([
+    // kind, level, frames run, barrel frame, base frame
+    [7, 1, 40, 'f10', undefined],
+    [7, 2, 40, 'f46', undefined],
+    [7, 3, 100, 'f71', undefined],
+    [10, 2, 25, 'f11', undefined],
+    [11, 3, 95, 'f18', undefined],
+    [9, 1, 35, undefined, 'b3'],
+    [4, 2, 9, 'f2', 'b1'],
+  ])('kind %i at level %i after %i frames shows %s and base %s', (kind, level, n, barrel, base) => {
+    const t = place(kind, 0, 0, level);
+    framesOf(t, 94);
+    h.frames(n);
+    if (barrel) expect(shown(t, 'node')).toBe(barrel);
+    if (base) expect(shown(t, 'bottom')).toBe(base);
+  });
+
+  it('the badge is tinted and numbered by level; the poison gun grows with it', () => {
+    const t = place(4, 0, 0, 3);
+    h.frames(1);
+    const badge = t.node.getChildByName('level')!;
+    expect([badge.color.r, badge.color.g, badge.color.b]).toEqual([225, 60, 255]);
+    expect(badge.getChildByName('num')!.getComponent(Label)!.string).toBe('3');
+    expect(t.node.getChildByName('node')!.scale).toBe(1.8);
+  });
+
+  it('a touch in a battle shows the range square, 4.4 times the targeting radius, until the touch ends', () => {
+    const t = place(1, 0, 0);
+    host.isTowerFull = false;
+    h.frames(1);
+    const p = t.node.convertToWorldSpaceAR({ x: 0, y: 0 });
+    input.dispatchTouch('start', p.x, p.y);
+    const range = t.node.getChildByName('range')!;
+    expect(range.active).toBe(true);
+    expect(range.width).toBeCloseTo(440 * 4 * 0.8, 9);
+    expect(range.getChildByName('ring')!.width).toBeCloseTo(2 * 320, 9);
+    input.dispatchTouch('end', p.x, p.y);
+    expect(range.active).toBe(false);
   });
 });
 
