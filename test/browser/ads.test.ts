@@ -41,6 +41,11 @@ describe('rewarded videos in the phone app page with the fake bridge', () => {
       "import('/src/platform/SdkManager.ts').then((m) => m.SdkManager.getPlatform())",
     );
     expect(host).toBe('h5Tarnel');
+    // ...and put the ".bin" → ".dbbin" URL step in place for its asset requests.
+    const steps = await page.evaluate(
+      "Promise.all([import('/src/engine/index.ts'), import('/src/platform/TarnelH5Pipeline.ts')]).then(([e, p]) => e.assetManager.transformPipeline.pipes.filter((s) => s === p.tarnelH5Step).length)",
+    );
+    expect(steps).toBe(1);
     expect(await page.evaluate(() => (window as any).fakeAds.shows)).toEqual([
       { kind: 'rewarded', adUnitId: expect.any(String) },
     ]);
