@@ -37,7 +37,12 @@ export default class UIPrivacy extends Component {
   agree(): void {
     const done = this.options?.callbacks;
     this.options = null;
-    localStorage.setItem(PRIVACY_AGREED_KEY, 'true');
+    try {
+      localStorage.setItem(PRIVACY_AGREED_KEY, 'true');
+    } catch (err) {
+      // A full storage only means the panel asks again at the next launch.
+      console.warn('UIPrivacy: the consent could not be stored', err);
+    }
     this.node.destroy();
     done?.();
   }
