@@ -167,6 +167,8 @@ export default class monster extends Component {
     this.attck_cd = row.cd;
     this.monster_base_type = row.type;
     this.node.color = WHITE;
+    // A pig from the pool may still wear the red of the hit that killed it.
+    if (this.spine) this.spine.node.color = WHITE;
     this.spine?.setSkin(row.skin);
     this.playAnimation(kind === 9 ? 'walk2' : 'walk');
     if (this.hp_sprite) this.hp_sprite.fillRange = 1;
