@@ -7,10 +7,12 @@ import type {
   CallbackOptions,
   LaunchOptions,
   LoginOptions,
+  NavigateOptions,
   SdkAdapter,
   ShareMenuResult,
   ShareOrAdOptions,
   ShowCallback,
+  ToastOptions,
   UserInfoButton,
   UserInfoButtonOptions,
 } from '../platform/adapterContract';
@@ -18,6 +20,7 @@ import { PLATFORM, SdkManager } from '../platform/SdkManager';
 import {
   asPromise,
   copyAdIds,
+  errorText,
   hideBannerCommon,
   hostRequest,
   launchOptionsFrom,
@@ -464,6 +467,49 @@ export class WxAdapter implements SdkAdapter {
 
   getAppBaseInfo(): unknown {
     return this.host()?.getAppBaseInfo?.();
+  }
+
+  /** A short message over the game; it does not block play. */
+  showToast(options: ToastOptions): void {
+    const wx = this.host();
+    if (!wx?.showToast) return;
+    try {
+      wx.showToast({
+        title: String(options.title ?? ''),
+        icon: options.icon ?? 'none',
+        duration: options.duration ?? 2000,
+      });
+    } catch (err) {
+      console.log('showToast失败:', err);
+    }
+  }
+
+  /** Opens another mini program; a jump without an app id is refused before it reaches the host. */
+  navigateToMiniProgram(options: NavigateOptions): void {
+    logEntry(NAME, 'navigateToMiniProgram', options.appId);
+    const wx = this.host();
+    if (!wx?.navigateToMiniProgram) return;
+    if (typeof options.appId !== 'string' || options.appId === '') {
+      console.log('navigateToMiniProgram: appId必须提供');
+      options.fail?.({ errMsg: 'navigateToMiniProgram:fail appId必须提供' });
+      return;
+    }
+    try {
+      wx.navigateToMiniProgram({
+        appId: options.appId,
+        path: options.path ?? '',
+        extraData: options.extraData,
+        envVersion: options.envVersion ?? 'release',
+        success: (res) => options.success?.(res),
+        fail: (err) => {
+          console.log('跳转小程序失败:', err);
+          options.fail?.(err);
+        },
+      });
+    } catch (err) {
+      console.log('跳转小程序失败:', err);
+      options.fail?.({ errMsg: errorText(err) });
+    }
   }
 
   // The contract operations that have no WeChat feature behind them answer as the facade does alone.

@@ -113,6 +113,10 @@ export interface WxApi extends MiniGameApi {
   createUserInfoButton?(options: UserInfoButtonOptions): UserInfoButton;
   postMessage?(message: unknown): unknown;
   getAppBaseInfo?(): unknown;
+  showToast?(options: HostCallbacks & { title: string; icon?: string; duration?: number }): void;
+  navigateToMiniProgram?(
+    options: HostCallbacks & { appId: string; path?: string; extraData?: unknown; envVersion?: string },
+  ): void;
 }
 
 export interface GridGamePanel {

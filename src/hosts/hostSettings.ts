@@ -30,6 +30,14 @@ export interface HostSettings {
   harmonyAppId: string;
   /** Subresource-integrity pin for scripts the mini-game box adapter loads, when one is configured. */
   gameboxScriptIntegrity: string;
+  /** Red-packet server: "/login", "/balance", "/addredpack" and "/withdraw" hang below this address. */
+  redPackServerUrl: string;
+  /** The mini program that handles red-packet withdrawals for other products. */
+  redPackWithdrawAppId: string;
+  /** This product's own app id; a page whose `appid` is this one withdraws in place. */
+  productAppId: string;
+  /** Promotion server that hears which promoted game was tapped. */
+  promotionReportUrl: string;
 }
 
 export function readHostSettings(e: Env = env()): HostSettings {
@@ -41,6 +49,10 @@ export function readHostSettings(e: Env = env()): HostSettings {
     oppoAdSwitchUrl: e.VITE_OPPO_AD_SWITCH_URL ?? '',
     harmonyAppId: e.VITE_HARMONY_APP_ID ?? '',
     gameboxScriptIntegrity: e.VITE_GAMEBOX_SCRIPT_INTEGRITY ?? '',
+    redPackServerUrl: e.VITE_REDPACK_SERVER_URL ?? '',
+    redPackWithdrawAppId: e.VITE_REDPACK_WITHDRAW_APPID ?? '',
+    productAppId: e.VITE_PRODUCT_APPID ?? '',
+    promotionReportUrl: e.VITE_PROMOTION_REPORT_URL ?? '',
   };
 }
 

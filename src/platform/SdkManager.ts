@@ -13,6 +13,7 @@ import type {
   ClipboardOptions,
   LaunchOptions,
   LoginOptions,
+  NavigateOptions,
   RequestOptions,
   SdkAdapter,
   ShareMenuResult,
@@ -387,6 +388,11 @@ export class SdkFacade {
   /** A host toast on WeChat; nothing where the host has none. */
   showToast(options: ToastOptions): void {
     this.on(PLATFORM.WECHAT)?.showToast?.(options);
+  }
+
+  /** Opens another mini program where the host has such jumps; elsewhere nothing happens. */
+  navigateToMiniProgram(options: NavigateOptions): void {
+    this.sdk?.navigateToMiniProgram?.(options);
   }
 
   storeFeedData(value: number): void {

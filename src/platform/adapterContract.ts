@@ -108,6 +108,16 @@ export interface ToastOptions {
   duration?: number;
 }
 
+/** A jump to another mini program of the host; `success` runs once the host reports the jump. */
+export interface NavigateOptions {
+  appId: string;
+  path?: string;
+  extraData?: Record<string, unknown>;
+  envVersion?: 'release' | 'trial' | 'develop';
+  success?: (res?: unknown) => void;
+  fail?: (err?: unknown) => void;
+}
+
 export interface SdkAdapter {
   // The six operations every adapter has.
   /** Prepares the adapter; called once by the facade, its result ignored. */
@@ -161,6 +171,7 @@ export interface SdkAdapter {
   reportScene?(): void;
   /** A short host toast: title, icon ("success", "error", "none") and duration in ms. */
   showToast?(options: ToastOptions): void;
+  navigateToMiniProgram?(options: NavigateOptions): void;
 
   // WeChat only.
   getUserProfile?(options: CallbackOptions): unknown;

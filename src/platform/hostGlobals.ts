@@ -32,7 +32,25 @@ export interface WxGlobal {
   getSetting?(options: CallbackOptions<{ authSetting?: Record<string, boolean> }>): void;
   getUserInfo?(options: CallbackOptions<{ userInfo?: unknown; [key: string]: unknown }>): void;
   createUserInfoButton?(options: UserInfoButtonOptions): UserInfoButton;
+  createGameClubButton?(options: GameClubButtonOptions): GameClubButton;
+  createCustomAd?(options: Record<string, unknown>): unknown;
   [key: string]: unknown;
+}
+
+export interface GameClubButtonOptions {
+  image: string;
+  style: { left: number; top: number; width: number; height: number };
+  hasRedDot: boolean;
+  [key: string]: unknown;
+}
+
+/** The WeChat game-club button, drawn by the host over the page. */
+export interface GameClubButton {
+  onTap(cb: (res?: unknown) => void): void;
+  show(): void;
+  hide(): void;
+  destroy(): void;
+  readonly isShow?: boolean;
 }
 
 export interface GameRecorderManager {
@@ -105,6 +123,15 @@ export interface HostGlobals {
   'adunit-single-banner': string;
   'adunit-single': string;
   location: { search: string; href?: string };
+  /** Set by the QQ build: the WeChat-only widgets stand down. */
+  is_qq: boolean;
+  /** Red packets: the app this page belongs to, and where withdrawals are handed over to. */
+  appid: string;
+  hongbao_jumpto: string;
+  /** A test button on the red-packet page, for development builds only. */
+  hb_debug: unknown;
+  /** Forces the promotion wall's path for hosts other than WeChat. */
+  debug_zugamewall: unknown;
   fetch: typeof fetch;
 }
 
