@@ -5,6 +5,7 @@ import {
   getComponentClass,
   instantiate,
   Node,
+  NodePool,
   Prefab,
   registerComponent,
 } from '../../src/engine';
@@ -197,5 +198,61 @@ describe('component registry', () => {
     expect(n.getComponent(Base)).toBeInstanceOf(Derived);
     expect(n.getComponent('TestDerived')).toBeInstanceOf(Derived);
     expect(() => n.addComponent('NoSuchComponent')).toThrow(/Unknown component "NoSuchComponent"/);
+  });
+});
+
+describe('node pool', () => {
+  class Pooled extends Hooks {
+    unuse(): void {
+      log.push(`unuse ${this.tag}`);
+    }
+    reuse(...args: unknown[]): void {
+      log.push(`reuse ${this.tag} ${args.join(',')}`);
+    }
+  }
+
+  it('takes a node out of the scene (disabled, not destroyed) and hands it back enabled, loaded once', () => {
+    const pool = new NodePool(Pooled);
+    const node = new Node('bullet');
+    node.addComponent(Pooled).tag = 'B';
+    h.scene.addChild(node);
+    h.frames(1);
+    log.length = 0;
+    pool.put(node);
+    pool.put(node); // a second put of the same node keeps one copy
+    expect(pool.size()).toBe(1);
+    expect(node.parent).toBeNull();
+    expect(log).toEqual(['disable B', 'unuse B']);
+    log.length = 0;
+    const again = pool.get(7, 'x');
+    expect(again).toBe(node);
+    expect(pool.get()).toBeNull();
+    h.scene.addChild(again!);
+    expect(node.isValid).toBe(true);
+    expect(log).toEqual(['reuse B 7,x', 'enable B']);
+  });
+
+  it('outlives a scene switch, skips nodes destroyed meanwhile, and clear destroys the rest', () => {
+    director.registerScene('poolNext', () => new Node('next-root'));
+    const pool = new NodePool();
+    const kept = new Node('kept');
+    kept.addComponent(Hooks).tag = 'K';
+    const gone = new Node('gone');
+    h.scene.addChild(kept);
+    h.scene.addChild(gone);
+    h.frames(1);
+    pool.put(kept);
+    pool.put(gone);
+    gone.destroy();
+    director.loadScene('poolNext');
+    h.frames(2);
+    expect(kept.isValid).toBe(true);
+    expect(pool.get()).toBe(kept);
+    expect(pool.get()).toBeNull();
+    pool.put(kept);
+    log.length = 0;
+    pool.clear();
+    expect(pool.size()).toBe(0);
+    expect(kept.isValid).toBe(false);
   });
 });
