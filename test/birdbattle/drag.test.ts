@@ -382,3 +382,18 @@ describe('dropping birds', () => {
     expect(b.node.getPosition()).toMatchObject({ x: before.x, y: before.y });
   });
 });
+
+describe('the guide while deploying', () => {
+  it.each([
+    [1, 2, 'guide:2'],
+    [2, 2, undefined],
+    [2, 1, 'guide:3'],
+    [4, 2, 'guide4check'],
+  ])('at guide step %i with %i birds in the row, a deploy reports %s', (step, inRow, expected) => {
+    const birdsInRow = rowOf(...Array.from({ length: inRow }, (): [number, number] => [1, 1]));
+    f.ctrl.current_guide_step = step;
+    dragTo(birdsInRow[0].node, cell(4, 1));
+    const guideCalls = f.ctrl.calls.filter((c) => c.startsWith('guide'));
+    expect(guideCalls[0]).toBe(expected);
+  });
+});
