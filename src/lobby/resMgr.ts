@@ -7,7 +7,8 @@ export default class resMgr extends Component {
   red_point_prefab: Prefab | null = null;
 
   override onLoad(): void {
-    if (!resMgr.inst) resMgr.inst = this;
+    // The first holder stays for the life of the page; one whose node is gone is replaced.
+    if (!resMgr.inst?.node?.isValid) resMgr.inst = this;
   }
 }
 

@@ -4,6 +4,8 @@ import audioMgr from '../../src/core/audioMgr';
 import gameData from '../../src/core/gameData';
 import playerData from '../../src/core/playerData';
 import { audioEngine, director, resetSys, setSys, sys } from '../../src/engine';
+import redPoint from '../../src/lobby/redPoint';
+import resMgr from '../../src/lobby/resMgr';
 import wechat from '../../src/platform/libwechat';
 import SdkManager from '../../src/platform/SdkManager';
 import { bootHarness, type Harness } from '../harness';
@@ -113,14 +115,19 @@ describe('the loading chain', () => {
     expect(gameData.nowGameLevel).toBe(1);
   });
 
-  it('a later run opens the lobby, its music going on', async () => {
+  it('a later run opens the lobby, its music going on and its red dots made by the kept resource manager', async () => {
     storedRecord(0);
     h.loadScene('startScene');
+    const holder = h.scene.getChildByName('resMgr')!;
     await settleUntil(buttonShown);
     await settleUntil(() => audioEngine.isMusicPlaying(), 1);
     h.tap('Canvas/bg/button');
     expect(await settleUntil(() => director.getSceneName() === 'mainScene')).toBe(true);
     expect(audioEngine.isMusicPlaying()).toBe(true);
+    expect(director.isPersistRootNode(holder)).toBe(true);
+    expect(resMgr.inst?.node).toBe(holder);
+    const dot = h.node('Canvas/ui/bottomUI/toggleContainer/toggle1/redpoint');
+    expect(dot.getComponent(redPoint)).toBeTruthy();
   });
 
   it('a failed login still shows the button', async () => {
