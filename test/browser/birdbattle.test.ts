@@ -97,6 +97,22 @@ describe('the bird battle in the page', () => {
     const s = (await page.evaluate(STATE)) as { start: boolean; pigs: number };
     expect(s.start).toBe(true);
     expect((await canvasColours(page)).distinct).toBeGreaterThan(30);
+
+    // An enhancement offer and the result window, as the battle shows them.
+    await page.evaluate(`import('/src/birdbattle/battleScene.ts').then(({ default: s }) => {
+      s.inst.pauseGame();
+      s.inst.randomThreeEnhances();
+    })`);
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'birdbattle-level1-cards');
+    await page.evaluate(`import('/src/birdbattle/battleScene.ts').then(({ default: s }) => {
+      s.inst.chooseEnahance(1);
+      s.inst.enhance_choose.node.active = false;
+      s.inst.GameOver = true;
+      s.inst.showResult(true);
+    })`);
+    await page.waitForTimeout(1800);
+    await screenshot(page, 'birdbattle-level1-result');
     expect(gameErrors(errors)).toEqual([]);
     await page.context().close();
   });

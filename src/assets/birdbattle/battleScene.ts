@@ -449,11 +449,11 @@ function buildEnhance(ui: Node, ctrl: battleScene): void {
     const bird = emojiNode('icon', birdHolder, 'bird', 96);
     const icon = emojiNode('icon2', iconPlate, 'crown', 96);
     const iconLabel = label('icon_label', iconPlate, '', 34, 0, 0, GOLD);
-    const descNode = box('desc', card, 70, 0, 400, 120);
+    const descNode = box('desc', card, 90, 0, 370, 120);
     const rt = descNode.addComponent(RichText);
     rt.fontSize = 28;
     rt.lineHeight = 36;
-    rt.maxWidth = 400;
+    rt.maxWidth = 370;
     const rec = pic(
       'recommend',
       card,
@@ -526,7 +526,8 @@ function buildResult(ui: Node, ctrl: battleScene): void {
     return pic(`star${i + 1}`, stars, 'star_on', iconArt('glowing-star', 100), x, i === 1 ? 14 : 0, 100, 100);
   });
   label('rewards', panel, '获得奖励', 28, 0, 60, SOFT);
-  const items = box('items', panel, 0, -60, 520, 120);
+  // Four tiles of 102 with 14 between, so the row sits centred.
+  const items = box('items', panel, 0, -60, 450, 120);
   const layout = items.addComponent(Layout);
   layout.type = Layout.Type.HORIZONTAL;
   layout.spacingX = 14;
