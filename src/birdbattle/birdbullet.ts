@@ -284,8 +284,8 @@ export default class birdbullet extends Component {
 
   onHitMonster(pig: PigTarget): boolean | undefined {
     if (this.isLobbed) {
-      // Lobbed kinds touch nothing in flight; under the test flight they land on the first touch.
-      if (this.canCollide && this.existTime >= 0.1 && !this.landing) {
+      // Lobbed kinds touch nothing in flight; under the test flight kind 14 lands on its first touch.
+      if (this.bulletType === 14 && this.canCollide && this.existTime >= 0.1 && !this.landing) {
         Tween.stopAllByTarget(this.node);
         this.land();
       }

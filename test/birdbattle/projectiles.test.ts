@@ -346,3 +346,18 @@ describe('pig shots', () => {
     expect(shot.node.isValid).toBe(false);
   });
 });
+
+describe('the test flight', () => {
+  it('a kind-14 projectile that may collide lands on its first touch after 0.1 s and ignores the rest', () => {
+    const p = target(1, 0, 200);
+    const b = make(14);
+    f.ctrl.bullet_layer?.addChild(b.node);
+    b.node.setPosition(p.node.x, p.node.y + 30);
+    expect(b.onHitMonster(p as never)).toBeUndefined();
+    f.h.seconds(0.15);
+    b.onHitMonster(p as never);
+    f.h.seconds(0.6);
+    expect(lost(p)).toBe(100);
+    expect(b.destroyed).toBe(true);
+  });
+});
