@@ -460,8 +460,16 @@ export default class RefreshArea extends Component {
         (battleHost()?.video_block_num ?? 0) > 0 && !this.isGuideRow(this.total_refreshed);
     }
     this.setVideoRefreshValid(state.video_valid !== false);
-    for (const entry of state.total_list ?? []) {
-      const node = this.makeItem(entry);
+    const list = Array.isArray(state.total_list) ? state.total_list : [];
+    for (const entry of list) {
+      let node: Node;
+      try {
+        node = this.makeItem(entry.map(Number));
+      } catch (err) {
+        // A damaged entry costs that one item, not the whole battle.
+        console.warn('A saved shop row item could not be made and is left out:', entry, err);
+        continue;
+      }
       if (entry[2]) this.setLock(node, true);
       this.addToRow(node);
     }

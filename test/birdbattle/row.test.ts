@@ -329,4 +329,17 @@ describe('snapshot', () => {
     });
     expect(RefreshArea.inst).toBe(f.row);
   });
+
+  it('leaves out a saved item it cannot make and keeps the others', () => {
+    f.row.restoreFromSavedState({
+      total_refreshed: 2,
+      total_list: [
+        [99, 1, 0],
+        [100, 7, 0],
+        [1, 2, 0],
+      ],
+      video_valid: true,
+    });
+    expect(rowEntries()).toEqual([[1, 2, 0]]);
+  });
 });
