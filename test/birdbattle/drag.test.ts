@@ -397,3 +397,31 @@ describe('the guide while deploying', () => {
     expect(guideCalls[0]).toBe(expected);
   });
 });
+
+describe('moving birds on the board', () => {
+  it('a placed bird dragged to free cells frees its old cells and keeps its place in the order', () => {
+    const first = f.place(1, 3, 1);
+    const second = f.place(3, 3, 0);
+    dragTo(first.node, cell(5, 2));
+    expect(f.board.gridMap.get('3,1')?.bird).toBeNull();
+    expect(f.board.gridMap.get('3,1')?.grid?.node.active).toBe(true);
+    expect(f.board.gridMap.get('5,2')?.bird).toBe(first);
+    expect(f.board.getAllBirds()).toEqual([first, second]);
+    const copy = f.board.getBirdBoxSprite(first) as Node;
+    expect(copy.getPosition()).toMatchObject(f.board.getGridPosition(5, 2));
+    expect(copy.active).toBe(true);
+  });
+
+  it('cells won by an expand block take birds once confirmed', () => {
+    f.board.enterExpandMode();
+    const n = instantiate(expandPrefabs[0]);
+    f.birdsLayer.addChild(n);
+    f.h.frames(1);
+    dragTo(n, cell(6, 1));
+    f.row.onConfirmExpandClick();
+    const [b] = rowOf([1, 1]);
+    dragTo(b.node, cell(6, 1));
+    expect(b.deployed).toEqual({ col: 6, row: 1 });
+    expect(f.board.gridMap.get('6,1')?.bird).toBe(b);
+  });
+});
