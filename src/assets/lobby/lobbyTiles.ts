@@ -233,15 +233,16 @@ export const levelGiftItemPrefab = new Prefab('levelGiftItem', buildLevelGiftIte
 
 // ------------------------------------------------------------------ bonus-tree node
 
+/** By stat type: attack, hit points, defence, cooldown, damage taken, mining, critical rate, critical damage. */
 const STAT_ICONS = [
   'crossed-swords',
   'red-heart',
   'shield',
-  'collision',
   'stopwatch',
-  'shield',
-  'sparkling-heart',
-  'fire',
+  'military-helmet',
+  'pick',
+  'bullseye',
+  'collision',
 ];
 
 export function bufferPictures(state: 'lock' | 'unlock' | 'active'): SpriteFrame[] {
