@@ -24,9 +24,11 @@ afterAll(async () => {
 });
 
 // Strings, so the test runner leaves the page's own module imports alone.
-const START = `Promise.all([import('/src/birdbattle/birdProgress.ts'), import('/src/engine/index.ts')]).then(
+const start = (
+  guide: boolean,
+) => `Promise.all([import('/src/birdbattle/birdProgress.ts'), import('/src/engine/index.ts')]).then(
   ([progress, engine]) => new Promise((resolve) => {
-    progress.setNewbieGuide(1);
+    progress.setNewbieGuide(${guide ? 0 : 1});
     engine.director.loadScene('battleScene', () => {
       const root = engine.director.getScene().getChildByName('battle');
       root.getComponent('battleScene').startLevel(1);
@@ -75,7 +77,7 @@ describe('the bird battle in the page', () => {
   it('level 1: the row, birds placed by mouse drags, the first wave on the field', async () => {
     const { page, errors } = await openPhonePage(browser, `${inject('baseUrl')}?fakeads`);
     await waitForScene(page, 'startScene');
-    await page.evaluate(START);
+    await page.evaluate(start(false));
     await waitForScene(page, 'battleScene');
     await page.waitForTimeout(800);
     await screenshot(page, 'birdbattle-level1-break');
@@ -113,6 +115,32 @@ describe('the bird battle in the page', () => {
     })`);
     await page.waitForTimeout(1800);
     await screenshot(page, 'birdbattle-level1-result');
+    expect(gameErrors(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('level 1 for a new player: the guide points at the row, then lights up the refresh button, which a click reaches', async () => {
+    const { page, errors } = await openPhonePage(browser, `${inject('baseUrl')}?fakeads`);
+    await waitForScene(page, 'startScene');
+    await page.evaluate(start(true));
+    await waitForScene(page, 'battleScene');
+    const step = () =>
+      page.evaluate(
+        `import('/src/birdbattle/battleScene.ts').then(({ default: s }) => s.inst.current_guide_step)`,
+      );
+    expect(await step()).toBe(1);
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'birdbattle-guide-step1');
+    await page.evaluate(PLACE_ROW);
+    expect(await step()).toBe(3);
+    await page.waitForTimeout(1000);
+    await screenshot(page, 'birdbattle-guide-step3');
+    await tapNode(page, 'battle/refresh_area/btn_refresh');
+    await page.waitForTimeout(500);
+    expect(await step()).toBe(4);
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'birdbattle-guide-step4');
+    expect((await canvasColours(page)).distinct).toBeGreaterThan(30);
     expect(gameErrors(errors)).toEqual([]);
     await page.context().close();
   });

@@ -580,8 +580,8 @@ function guideTips(panel: Node, step: number, y: number): void {
     520,
     110,
   );
-  emojiNode('bird', tips, 'bird', 80, -220, 40);
-  label('label', tips, GUIDE_TEXTS[step], 28, 20, 0, new Color(110, 50, 0, 255), 440);
+  emojiNode('bird', tips, 'bird', 72, -218, 40);
+  label('label', tips, GUIDE_TEXTS[step], 28, 40, 0, new Color(110, 50, 0, 255), 400);
 }
 
 function guideMask(panel: Node, step: number): SpotlightMask {
@@ -594,20 +594,20 @@ function guideMask(panel: Node, step: number): SpotlightMask {
 function buildGuide(root: Node, ctrl: battleScene): void {
   const guide = box('guide', root, 0, 0, W, H);
   const step1 = box('step1', guide, 0, 0, W, H);
-  guideTips(step1, 1, 300);
+  guideTips(step1, 1, 320);
   const step3 = box('step3', guide, 0, 0, W, H);
   guideMask(step3, 3);
-  guideTips(step3, 3, 100);
+  guideTips(step3, 3, 320);
   const step4 = box('step4', guide, 0, 0, W, H);
-  guideTips(step4, 4, 300);
+  guideTips(step4, 4, 320);
   const step5 = box('step5', guide, 0, 0, W, H);
   const m5 = guideMask(step5, 5);
   const block = box('block_input', m5.node, 0, 0, 64, 64);
   block.addComponent(BlockInputEvents);
-  guideTips(step5, 5, 300);
+  guideTips(step5, 5, 320);
   const step6 = box('step6', guide, 0, 0, W, H);
   guideMask(step6, 6);
-  guideTips(step6, 6, 100);
+  guideTips(step6, 6, 320);
   for (const s of [step1, step3, step4, step5, step6]) s.active = false;
   const hand = emojiNode('guide_hand', guide, 'backhand-index-pointing-up', 90, 0, 0);
   hand.setAnchorPoint(0.3, 0.9);
