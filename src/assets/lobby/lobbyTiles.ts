@@ -175,17 +175,18 @@ export const levelPageUIPrefab = new Prefab('levelPageUI', buildLevelPage);
 
 // ------------------------------------------------------------------ level-benefit row
 
+/** By benefit icon: mining, repair, nuke, barracks cap and speed, heavy factory cap and speed, airport cap and speed, start crystals. */
 const BENEFIT_ICONS = [
-  'gem-stone',
-  'crossed-swords',
-  'red-heart',
-  'shield',
-  'high-voltage',
-  'stopwatch',
-  'fuel-pump',
-  'man-farmer',
+  'pick',
   'hammer-and-wrench',
-  'money-bag',
+  'radioactive',
+  'house',
+  'fast-forward-button',
+  'factory',
+  'gear',
+  'airplane',
+  'rocket',
+  'gem-stone',
 ];
 
 export function buildLevelGiftItem(): Node {
