@@ -153,6 +153,36 @@ describe('pigs on the field', () => {
     expect(b.ctrl.randomMonsters(1)).toHaveLength(1);
   });
 
+  it('clears a wave about 1 s after its last pig died, once the pool has taken it back', () => {
+    b = openBirdBattle();
+    stub(b.ctrl, 'board', {
+      getAllBirds: () => [],
+      areAllBirdsDead: () => false,
+      getAliveBirdCount: () => 1,
+      onStopFight: () => {},
+      findBird: () => null,
+      saveCurrentState: () => ({}),
+    });
+    stub(b.ctrl, 'row', {
+      getAllBirds: () => [],
+      onStopFight: () => {},
+      initBirds: () => {},
+      saveCurrentState: () => ({}),
+    });
+    b.ctrl.startLevel(2);
+    const pig = b.ctrl.spawnEnemy(1)! as unknown as monster;
+    b.ctrl._enemiesToSpawn = 0;
+    b.ctrl.GameStart = true;
+    b.h.frames(2);
+    pig.die('');
+    b.h.seconds(0.9);
+    expect(b.ctrl.GameStart).toBe(true);
+    expect(b.ctrl.getAllMonsters()).toEqual([]);
+    b.h.seconds(0.2);
+    expect(b.ctrl.GameStart).toBe(false);
+    expect(b.ctrl._currentWave).toBe(2);
+  });
+
   it('a wave cleared puts the pigs back into their pools and empties the list', () => {
     b = openBirdBattle();
     b.ctrl.startLevel(2);
