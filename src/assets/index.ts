@@ -13,6 +13,7 @@ import './battle/register';
 import './arena/register';
 import './birdbattle/register';
 import './turret/scene';
+import './hosts/hostWidgets';
 
 registerArtBundles();
 registerSoundBundle();
