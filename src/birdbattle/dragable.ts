@@ -11,6 +11,7 @@ import {
   type JsonAsset,
   Node,
   registerComponent,
+  Tween,
   tween,
   Vec2,
 } from '../engine';
@@ -129,6 +130,8 @@ export default class dragable extends Component {
 
   protected onTouchStart(e: EventTouch): void {
     if (!this.canDrag) return;
+    // An item still sliding back to its place would otherwise pull away from the finger.
+    Tween.stopAllByTarget(this.node);
     this.isDragging = true;
     this.lastPos = e.getLocation().clone();
     this.startPos = this.node.getPosition();

@@ -425,3 +425,41 @@ describe('moving birds on the board', () => {
     expect(f.board.gridMap.get('6,1')?.bird).toBe(b);
   });
 });
+
+describe('video locks in the row', () => {
+  it('a locked bird cannot be dragged anywhere on it; a watched video frees it', async () => {
+    const ad = vi.spyOn(wechat, 'showRewardedVideoAdNew');
+    const [b] = rowOf([2, 2]);
+    const lock = b.node.getChildByName('video_unlock') as Node;
+    lock.active = true;
+    const home = b.node.getPosition();
+    ad.mockResolvedValueOnce({ isEnded: false, err: 2, errmsg: '观看完整视频才能获得奖励' });
+    // Touch the far end of the three-cell bird, away from the lock's icon.
+    const edge = b.node.convertToWorldSpaceAR(new Vec2(68, 0));
+    input.dispatchTouch('start', edge.x, edge.y);
+    input.dispatchTouch('move', edge.x + 50, edge.y + 300);
+    input.dispatchTouch('end', edge.x + 50, edge.y + 300);
+    await Promise.resolve();
+    f.h.frames(1);
+    expect(b.node.getPosition()).toMatchObject({ x: home.x, y: home.y });
+    expect(lock.active).toBe(true);
+    ad.mockResolvedValueOnce({ isEnded: true, err: 0, errmsg: '' });
+    f.h.seconds(0.3);
+    input.dispatchTouch('start', edge.x, edge.y);
+    input.dispatchTouch('end', edge.x, edge.y);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(lock.active).toBe(false);
+    dragTo(b.node, cell(4, 1));
+    expect(b.deployed).toEqual({ col: 4, row: 1 });
+  });
+});
+
+describe('picking an item up again', () => {
+  it('a bird grabbed while it still slides back to the row follows the finger', () => {
+    const [b] = rowOf([1, 1]);
+    dragTo(b.node, { x: 200, y: -300 }); // off the board: it slides back to its place
+    dragTo(b.node, cell(4, 1));
+    expect(b.deployed).toEqual({ col: 4, row: 1 });
+  });
+});

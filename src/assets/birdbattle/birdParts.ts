@@ -211,9 +211,14 @@ function footprintBox(shape: CellOffset[]): {
   };
 }
 
-function videoLock(parent: Node, x: number, y: number): Node {
-  const lock = box('video_unlock', parent, x, y, 56, 56);
-  sprite(lock, 'video_lock', icon('film-frames', 48, { plate: '#1b2a44', label: '看视频' }));
+/** The video lock: it covers the whole item, so a locked item stays put until its video is watched. */
+function videoLock(parent: Node, x: number, y: number, w: number, h: number): Node {
+  const lock = box('video_unlock', parent, x, y, w, h);
+  const shade = box('shade', lock, 0, 0, w, h);
+  sprite(shade, 'video_lock_shade', panel('#0b1220', 64, 64, { radius: 10 })).type = Sprite.Type.SLICED;
+  shade.opacity = 140;
+  const mark = box('icon', lock, 0, 0, 56, 56);
+  sprite(mark, 'video_lock', icon('film-frames', 48, { plate: '#1b2a44', label: '看视频' }));
   lock.active = false;
   return lock;
 }
@@ -331,7 +336,7 @@ function buildBird(type: number, bulletPrefab: Prefab | null): Node {
   const armorLabel = label(shield, 'armor', '0', 16, 8, -8);
   shield.active = false;
 
-  videoLock(root, fp.cx, fp.cy);
+  videoLock(root, fp.cx, fp.cy, fp.w, fp.h);
 
   const bird = root.addComponent(birds);
   bird.bird_type = type;
@@ -583,7 +588,7 @@ function buildBlock(kind: number): Node {
     `block/${kind}`,
     panel('#ffcf4d', fp.w, fp.h, { stroke: '#ffffff', radius: 10, label: '扩地' }),
   );
-  videoLock(root, fp.cx, fp.cy);
+  videoLock(root, fp.cx, fp.cy, fp.w, fp.h);
   const block = root.addComponent(ExpandBlock);
   bindDrag(block, root, 'expand-block', shape);
   return root;
