@@ -100,6 +100,20 @@ describe('the bird battle in the page', () => {
     expect(s.start).toBe(true);
     expect((await canvasColours(page)).distinct).toBeGreaterThan(30);
 
+    // The pause window from a real tap, then back to the fight.
+    await tapNode(page, 'battle/ui/top/btn_pause');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'birdbattle-level1-pause');
+    await tapNode(page, 'battle/ui/pause/panel/btn_continue');
+    // The revive offer as it comes when the last bird has died; closed by its own button.
+    await page.evaluate(
+      `import('/src/birdbattle/battleScene.ts').then(({ default: s }) => { void s.inst.offerRevive(); })`,
+    );
+    await page.waitForTimeout(600);
+    await screenshot(page, 'birdbattle-level1-revive');
+    await tapNode(page, 'battle/revive/panel/btn_close');
+    await page.waitForTimeout(300);
+
     // An enhancement offer and the result window, as the battle shows them.
     await page.evaluate(`import('/src/birdbattle/battleScene.ts').then(({ default: s }) => {
       s.inst.pauseGame();
