@@ -118,8 +118,8 @@ export function xhrRequest(
   responseType?: string,
 ): Promise<unknown> {
   return new Promise((resolve, reject) => {
-    const xhr = newXhr();
-    if (!xhr || url === '') {
+    const xhr = url === '' ? null : newXhr();
+    if (!xhr) {
       reject({ err: XHR_REQ_ERROR });
       return;
     }
