@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Node, Sprite, SpriteFrame, sys, view } from '../../src/engine';
 import WXClubButton, { clubButtonStyle } from '../../src/hosts/WXClubButton';
+import type { GameClubButtonOptions } from '../../src/platform/hostGlobals';
 import { stage } from './widgetFixture';
 
 function fakeClubWx() {
   const button = { onTap: vi.fn(), show: vi.fn(), hide: vi.fn(), destroy: vi.fn(), isShow: true };
-  return { button, wx: { createGameClubButton: vi.fn(() => button) } };
+  return { button, wx: { createGameClubButton: vi.fn((_o: GameClubButtonOptions) => button) } };
 }
 
 /** A mail icon of the given size under the canvas, with the club button on it. */
@@ -60,7 +61,7 @@ describe('the game-club button', () => {
     (frame as unknown as { nativeUrl: string }).nativeUrl = 'res/raw/mail.png';
     const icon = mailIcon(canvas, { frame });
     const club = icon.addComponent(WXClubButton);
-    expect(wx.createGameClubButton.mock.calls[0][0].image).toBe('res/raw/mail.png');
+    expect(wx.createGameClubButton.mock.calls[0]?.[0].image).toBe('res/raw/mail.png');
     expect(button.show).toHaveBeenCalledTimes(1);
     club.onHide();
     icon.active = false;
