@@ -363,6 +363,11 @@ export default class BirdGrids extends Component {
     return this.birds;
   }
 
+  /** Placed birds in placement order, without touching the fight's list `birds`. */
+  getAllBirdsPlaced(): birds[] {
+    return [...this.birdsMap.keys()];
+  }
+
   getDeployCount(): number {
     return this.birdsMap.size;
   }

@@ -18,6 +18,7 @@ import {
   Vec2,
 } from '../engine';
 import { getBirdConfig, twoDigits } from './BirdConfigs';
+import BirdGrids from './bird-grids';
 import {
   battleHost,
   battleRunning,
@@ -103,11 +104,11 @@ export default class birdbullet extends Component {
   }
 
   get strike(): number {
-    return this.ownStrike + birdBuff(this.bulletType, 'strike');
+    return this.ownStrike + birdBuff(this.buffKind, 'strike');
   }
 
   get strikeHurt(): number {
-    return this.ownStrikeHurt + birdBuff(this.bulletType, 'strikehurt');
+    return this.ownStrikeHurt + birdBuff(this.buffKind, 'strikehurt');
   }
 
   setStrike(chance: number, hurt = 200): void {
@@ -126,10 +127,38 @@ export default class birdbullet extends Component {
     return this.bulletType === 13 || this.bulletType === 14;
   }
 
+  /** The bird kind whose enhancements this projectile's hits use. */
+  get buffKind(): number {
+    return this.bulletType;
+  }
+
+  /**
+   * The shield bird's card: birds standing beside a live shield bird deal its percentage more. Beside
+   * means the four cells around the shield bird's origin cell, as its shield reaches.
+   */
+  protected besideShieldBonus(): number {
+    const v = birdBuff(6, 'around_attack_buff');
+    const board = BirdGrids.inst;
+    if (v === 0 || !board || !this.symbol) return 0;
+    const shooter = board.findBird(this.symbol);
+    if (!shooter) return 0;
+    for (const b of board.getAllBirdsPlaced()) {
+      if (
+        b.bird_type === 6 &&
+        b !== shooter &&
+        b.status !== 'die' &&
+        board.getNeighborBirds(b).includes(shooter)
+      ) {
+        return v;
+      }
+    }
+    return 0;
+  }
+
   calcDamage(pig: PigLike): DamageRoll {
-    const kind = this.bulletType;
+    const kind = this.buffKind;
     let d = this.damage;
-    let p = birdBuff(kind, 'attack');
+    let p = birdBuff(kind, 'attack') + this.besideShieldBonus();
     if (pig.monster_base_type === 'boss') p += birdBuff(kind, 'boss_damage');
     const perBird = birdBuff(0, 'bird_counts_damage');
     if (perBird !== 0) p += perBird * (battleHost()?.alive_birds ?? 0);

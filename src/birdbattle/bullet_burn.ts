@@ -8,6 +8,11 @@ export const BURN_GAP = 0.3;
 export default class bullet_burn extends birdbullet {
   override totalTime = 3;
 
+  /** The field pools apart from kind 14's projectiles, but its hits use kind 14's enhancements. */
+  override get buffKind(): number {
+    return 14;
+  }
+
   override onLoad(): void {
     for (const child of this.node.children) {
       const fx = child.getComponent('battle_effect') as { randomStart?: () => void } | null;

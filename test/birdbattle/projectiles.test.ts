@@ -90,6 +90,30 @@ describe('damage', () => {
   });
 });
 
+describe('the shield bird card', () => {
+  it('birds beside a live shield bird deal its percentage more; others do not', () => {
+    f.ctrl.buffs = { '6:around_attack_buff': 10 };
+    const shield = f.place(6, 4, 1);
+    const beside = f.place(1, 3, 1);
+    const apart = f.place(1, 3, 0);
+    const roll = (symbol: string) => {
+      const b = make(1, 3);
+      b.symbol = symbol;
+      return b.calcDamage({ monster_base_type: 'normal' } as never).damage;
+    };
+    expect([roll(beside.symbol), roll(apart.symbol)]).toEqual([57, 52]);
+    shield.recieveDamage(10000, null);
+    expect(roll(beside.symbol)).toBe(52);
+  });
+
+  it("a burning field's hits use the blast kind's enhancements", () => {
+    f.ctrl.buffs = { '14:attack': 50 };
+    const fb = instantiate(burnFieldPrefab).getComponent(birdbullet) as birdbullet;
+    fb.damage = 10;
+    expect(fb.calcDamage({ monster_base_type: 'normal' } as never).damage).toBe(15);
+  });
+});
+
 describe('hit shapes', () => {
   it.each([
     [{ x: 0, y: 0 }, 10, true],
