@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import { director, Node, setSys, sys } from '../../src/engine';
 import { Harness } from '../harness';
 import { quietConsole } from '../platform/fakeHost';
+import '../../src/assets/hosts/hostWidgets';
 
 export const CANVAS_EVENTS = [
   'hideBanner',
@@ -44,4 +45,27 @@ export function stage({
 /** Lets promise continuations run. */
 export async function flush(times = 20): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();
+}
+
+/** Runs frames, letting promises settle between them, until the promise settles; throws its rejection. */
+export async function settle<T>(s: Stage, p: Promise<T>, maxFrames = 200): Promise<T> {
+  let state: 'pending' | 'ok' | 'failed' = 'pending';
+  let value: unknown;
+  p.then(
+    (v) => {
+      state = 'ok';
+      value = v;
+    },
+    (err) => {
+      state = 'failed';
+      value = err;
+    },
+  );
+  for (let i = 0; i < maxFrames && state === 'pending'; i++) {
+    await flush();
+    s.h.frames(1);
+  }
+  if (state === 'failed') throw value;
+  if (state === 'pending') throw new Error('did not settle');
+  return value as T;
 }
