@@ -49,7 +49,7 @@ export async function flush(times = 20): Promise<void> {
 
 /** Runs frames, letting promises settle between them, until the promise settles; throws its rejection. */
 export async function settle<T>(s: Stage, p: Promise<T>, maxFrames = 200): Promise<T> {
-  let state: 'pending' | 'ok' | 'failed' = 'pending';
+  let state = 'pending' as 'pending' | 'ok' | 'failed';
   let value: unknown;
   p.then(
     (v) => {
