@@ -304,7 +304,8 @@ export default class gamewall extends Component {
 
   private slideOut(after: () => void): void {
     const wall = this.wall;
-    if (!wall) {
+    // A wall hidden behind a native ad has nothing to slide.
+    if (!wall?.activeInHierarchy) {
       after();
       return;
     }
