@@ -830,9 +830,14 @@ export default class battleScene extends Component {
     return `monster_${this._fight_monter_id}`;
   }
 
-  onMonsterDead(pig: MonsterLike, symbol?: string): void {
+  /** Takes a pig off the pig list: it died, or it walked off the bottom of the screen. */
+  removeMonster(pig: MonsterLike): void {
     const i = this._monster_list.indexOf(pig);
     if (i >= 0) this._monster_list.splice(i, 1);
+  }
+
+  onMonsterDead(pig: MonsterLike, symbol?: string): void {
+    this.removeMonster(pig);
     const restore = this._global_buff.restore;
     if (restore > 0 && symbol) {
       const bird = this.board?.findBird(symbol);

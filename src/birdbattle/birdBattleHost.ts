@@ -80,6 +80,8 @@ export interface BirdBattleHost {
   readonly alive_birds: number;
   firePigBullet(pos: Vec2, birdNode: Node, kind: number, damage: number): void;
   onMonsterDead(pig: PigLike, symbol: string): void;
+  /** A pig that leaves the field without dying (off the bottom of the screen). */
+  removeMonster(pig: PigLike): void;
   recieveDamage(amount?: number): void;
   getMonsterUUID(): string;
   monsterPrefab: Prefab | null;

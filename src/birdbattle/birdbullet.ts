@@ -70,7 +70,7 @@ export default class birdbullet extends Component {
   destroyed = false;
   canCollide = true;
   /** Pig id → battle time of its last hit by this projectile. */
-  protected hitMonsters = new Map<string, number>();
+  protected _hitMonsters = new Map<string, number>();
   protected dest: Vec2 | null = null;
   protected _velocity = new Vec2(0, 0);
   protected smoke: Node | null = null;
@@ -191,12 +191,12 @@ export default class birdbullet extends Component {
   }
 
   setHitMonsters(record: ReadonlyMap<string, number>): void {
-    this.hitMonsters = new Map(record);
+    this._hitMonsters = new Map(record);
   }
 
   /** A copy of the hit record (for the pieces of a split). */
   getHitMonsters(): Map<string, number> {
-    return new Map(this.hitMonsters);
+    return new Map(this._hitMonsters);
   }
 
   // ---- flight ----
@@ -297,7 +297,7 @@ export default class birdbullet extends Component {
 
   /** Records a hit on the pig and deals the projectile's damage to it (none when `damage` is 0). */
   protected hit(pig: PigTarget, deal = true): DamageRoll | null {
-    this.hitMonsters.set(pig.monsterId, battleTime());
+    this._hitMonsters.set(pig.monsterId, battleTime());
     this.hitCount++;
     if (!deal || this.damage === 0) return null;
     const roll = this.calcDamage(pig);
@@ -307,7 +307,7 @@ export default class birdbullet extends Component {
 
   /** Each pig once: a pig already hit is ignored (undefined); otherwise the hit is dealt. */
   protected hitOnce(pig: PigTarget, deal = true): DamageRoll | null | undefined {
-    if (this.hitMonsters.has(pig.monsterId)) return undefined;
+    if (this._hitMonsters.has(pig.monsterId)) return undefined;
     return this.hit(pig, deal);
   }
 
@@ -337,7 +337,7 @@ export default class birdbullet extends Component {
     }
     this.smoke = null;
     this.hitCount = 0;
-    this.hitMonsters.clear();
+    this._hitMonsters.clear();
     this.destroyed = true;
     this.dest = null;
     this._velocity = new Vec2(0, 0);

@@ -21,7 +21,7 @@ export default class bullet_burn extends birdbullet {
   }
 
   override onHitMonster(pig: PigTarget): boolean | undefined {
-    const last = this.hitMonsters.get(pig.monsterId);
+    const last = this._hitMonsters.get(pig.monsterId);
     if (last !== undefined && battleTime() - last < BURN_GAP) return false;
     this.hit(pig);
     return false;

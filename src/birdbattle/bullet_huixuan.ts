@@ -8,7 +8,7 @@ export const SPIN_HIT_GAP = 0.3;
 
 export default class bullet_huixuan extends birdbullet {
   override onHitMonster(pig: PigTarget): boolean | undefined {
-    const last = this.hitMonsters.get(pig.monsterId);
+    const last = this._hitMonsters.get(pig.monsterId);
     if (last !== undefined && battleTime() - last < SPIN_HIT_GAP) return undefined;
     const first = this.hitCount === 0;
     this.hit(pig);

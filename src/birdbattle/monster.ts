@@ -198,6 +198,7 @@ export default class monster extends Component {
     else this.walkDown(dt);
     if (!this.node.isValid || this.isDead) return;
     if (this.node.y < -screenSize().height / 2) {
+      battleHost()?.removeMonster?.(this);
       this.node.destroy();
       return;
     }

@@ -226,6 +226,9 @@ export class FakeBattle extends Component implements Partial<BirdBattleHost> {
   onMonsterDead(pig: PigLike, symbol: string): void {
     this.deadPigs.push({ pig, symbol });
   }
+  removeMonster(pig: PigLike): void {
+    this.calls.push(`removeMonster ${pig.monsterId}`);
+  }
   recieveDamage(): void {
     this.eggHits++;
     this.running = false;

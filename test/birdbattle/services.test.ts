@@ -183,6 +183,19 @@ describe('pigs on the field', () => {
     expect(b.ctrl._currentWave).toBe(2);
   });
 
+  it('a pig that walks off the bottom of the screen is destroyed and leaves the pig list', () => {
+    b = openBirdBattle();
+    b.ctrl.startLevel(2);
+    const gone = b.ctrl.spawnEnemy(1)!;
+    const stays = b.ctrl.spawnEnemy(1)!;
+    b.ctrl._enemiesToSpawn = 1;
+    b.ctrl.GameStart = true;
+    gone.node.y = -700;
+    b.h.frames(2);
+    expect(gone.node.isValid).toBe(false);
+    expect(b.ctrl._monster_list).toEqual([stays]);
+  });
+
   it('a wave cleared puts the pigs back into their pools and empties the list', () => {
     b = openBirdBattle();
     b.ctrl.startLevel(2);

@@ -5,8 +5,9 @@ import battleResMgr from '../../src/birdbattle/battleResMgr';
 import damage_toast_mgr from '../../src/birdbattle/damage_toast_mgr';
 import effect from '../../src/birdbattle/effect';
 import type link_spine_anim from '../../src/birdbattle/link_spine_anim';
+import spine_control from '../../src/birdbattle/spine_control';
 import playerData from '../../src/core/playerData';
-import { audioEngine, eventBus, Node, Sprite, SpriteFrame, v2 } from '../../src/engine';
+import { audioEngine, eventBus, Node, Skeleton, SkeletonData, Sprite, SpriteFrame, v2 } from '../../src/engine';
 import { type BirdBattle, closeBirdBattle, openBirdBattle } from './birdFixture';
 
 let b: BirdBattle | undefined;
@@ -200,9 +201,29 @@ describe('effects', () => {
     const link = b.ctrl.showLink(v2(100, 0), v2(100, 0)) as link_spine_anim;
     expect(link.node.parent?.name).toBe('link_layer');
     link.setLinkPos(v2(160, 80));
-    expect([link.bone!.x, link.bone!.y]).toEqual([60, 80]);
+    expect([link.line2_bone!.x, link.line2_bone!.y]).toEqual([60, 80]);
     expect(link.line!.width).toBeCloseTo(100);
     battleResMgr.releaseLink(link.node);
     expect(battleResMgr.getLink()).toBe(link.node);
+  });
+
+  it('a control child starts at its bone and moves it; "control_arm_left" steers the bone "arm"', () => {
+    const root = new Node('rig');
+    const sk = root.addComponent(Skeleton);
+    sk.skeletonData = new SkeletonData('rig', {
+      bones: [
+        { name: 'arm', x: 12, y: 34 },
+        { name: 'left', x: 5, y: 6 },
+      ],
+    });
+    const child = new Node('control_arm_left');
+    root.addChild(child);
+    const ctl = root.addComponent(spine_control);
+    ctl.onLoad();
+    expect(ctl.sp).toBe(sk);
+    expect([child.x, child.y]).toEqual([12, 34]);
+    child.setPosition(40, -8);
+    expect([sk.findBone('arm')!.x, sk.findBone('arm')!.y]).toEqual([40, -8]);
+    expect([sk.findBone('left')!.x, sk.findBone('left')!.y]).toEqual([5, 6]);
   });
 });
