@@ -30,9 +30,15 @@ const NONE = () => {};
 
 /** A full-window dim background that takes taps. */
 function dimmer(name: string, parent: Node): Node {
-  const n = picture(name, parent, 'hosts/dim', panelArt('#000000', 64, 64, { radius: 0 }), 0, 0, 640, 1386);
+  const n = picture(name, parent, 'hosts/dim', {
+    kind: 'panel',
+    fill: '#000000',
+    radius: 0,
+    width: 640,
+    height: 1386,
+  });
   n.opacity = 170;
-  n.addComponent(Button);
+  n.addComponent(Button).transition = Button.Transition.NONE;
   n.addComponent(BlockInputEvents);
   return n;
 }
@@ -69,10 +75,10 @@ function buildAdBox(): Node {
   const open = icon('boxNodeOpen', root, 'party-popper', 260, 0, 160);
   open.active = false;
   bar('enterProgress', root, 0, -60, 440, 36);
-  const tap = button('adButton', root, 0, -260, 220, 220, '', NONE, 'orange');
+  const tap = button('adButton', root, 0, -260, 160, 160, '', NONE, 'orange');
   tap.removeComponent(Button);
-  const hand = icon('tap', tap, 'backhand-index-pointing-up', 120, 0, 0);
-  text('text', hand, '连续点击', 28, 0, -90, GOLD);
+  const hand = icon('tap', tap, 'backhand-index-pointing-up', 96, 0, 10);
+  text('text', hand, '连续点击', 24, 0, -58, GOLD);
   const tips = text('tips_label', root, '点击任意位置关闭', 30, 0, -160, GOLD);
   tips.active = false;
   root.addComponent(adBox);
@@ -134,6 +140,7 @@ function buildGameIcon2(): Node {
 
 function buildGameWall(): Node {
   const root = box('gamewall', null, 0, 0, 640, 1386);
+  dimmer('dim', root);
   const block = picture(
     'block',
     root,
@@ -289,10 +296,10 @@ function buildRedPackBox(): Node {
   const open = box('open', root, 0, 0, 640, 1000);
   icon('boxNodeOpen', open, 'red-envelope', 260, 0, 160);
   bar('progress', open, 0, -60, 440, 36);
-  const tap = button('btn_unlock', open, 0, -260, 220, 220, '', NONE, 'red');
+  const tap = button('btn_unlock', open, 0, -260, 160, 160, '', NONE, 'red');
   tap.removeComponent(Button);
-  const hand = icon('tap', tap, 'backhand-index-pointing-up', 120, 0, 0);
-  text('text', hand, '连续点击拆红包', 26, 0, -90, GOLD);
+  const hand = icon('tap', tap, 'backhand-index-pointing-up', 96, 0, 10);
+  text('text', hand, '点击拆红包', 24, 0, -58, GOLD);
   const opened = box('opened', root, 0, 0, 640, 1000);
   text('adTitle', opened, '看视频领取红包', 32, 0, 380, GOLD);
   const inner = picture(
