@@ -83,9 +83,9 @@ export default class WXClubButton extends Component {
     this.onHide();
   }
 
-  /** Also called by the mail page when it closes. */
+  /** Also called by the mail page when it closes; a hidden icon keeps its host button hidden too. */
   onShow(): void {
-    this._wxWidget?.show();
+    if (this.node.activeInHierarchy) this._wxWidget?.show();
   }
 
   /** Also called by the lobby when it opens the mail page. */

@@ -67,6 +67,11 @@ describe('the game-club button', () => {
     icon.active = false;
     icon.active = true;
     expect([button.hide.mock.calls.length, button.show.mock.calls.length]).toEqual([2, 2]);
+    // The mail page closing over a hidden icon does not bring the host button back on its own.
+    icon.active = false;
+    club.onShow();
+    expect(button.show).toHaveBeenCalledTimes(2);
+    icon.active = true;
     icon.destroy();
     h.frames(1);
     expect(button.destroy).toHaveBeenCalledTimes(1);
