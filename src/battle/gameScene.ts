@@ -21,6 +21,7 @@ import {
 } from '../engine';
 import armyChoice from './armyChoice';
 import * as cards from './armyChoicePanel';
+import { ArmyType } from './armyConfig';
 import { loadBattlePrefab, loadBattleSpriteFrame } from './battleAssets';
 import type { ArmyChoiceHolder, BattleHost, BuildingChoiceHolder, MapPoint } from './battleHost';
 import * as results from './battleResults';
@@ -698,6 +699,9 @@ export default class gameScene extends Component implements BattleHost {
     for (const b of this.buildings()) b.restore();
   }
 
+  /** The crystal counter's tap: the counter only shows the crystals. */
+  addMoney(): void {}
+
   // ---------------------------------------------------------------- waves
 
   private drawWaveLabel(): void {
@@ -813,7 +817,9 @@ export default class gameScene extends Component implements BattleHost {
     const watched = await watchVideo();
     this.isPause = wasPaused;
     if (!watched) return;
-    const farmer = this.armyArray[0]?.getComponent(vexArmy);
+    const farmer = this.armyArray
+      .map((n) => (n.isValid ? n.getComponent(vexArmy) : null))
+      .find((u) => u?.type === ArmyType.NONG_MING);
     if (farmer) farmer.moneyIndex = 5;
     this.unlockMoney = true;
     const ad = child(this.layer('obj'), 'money5/ad');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildBuilding } from '../../src/assets/battle/buildingPrefabs';
+import { buildUnit } from '../../src/assets/battle/units';
 import { setBattleServices } from '../../src/battle/battleServices';
 import gameScene, {
   backgroundIndex,
@@ -114,6 +115,41 @@ describe('battle rules with numbers', () => {
     for (let i = 0; i < 100; i++) seen.add(firstMoneyIndex(false));
     expect([...seen].sort()).toEqual([1, 2, 3, 4]);
     expect(firstMoneyIndex(true)).toBe(5);
+  });
+});
+
+describe("the scene's controls", () => {
+  it.each([
+    'addMoney',
+    'changeSpeed',
+    'goPause',
+    'noPause',
+    'pauseExit',
+    'skill1Button',
+    'skill2Button',
+    'openComment',
+    'closeComment',
+    'nextBuildingChoice',
+    'startSubLevel',
+    'clickRefreshBuildingChoice',
+    'clickRefreshArmyChoice',
+    'doAllChoice',
+    'doubleReward',
+    'exitGame',
+    'cancelRelive',
+    'doRelive',
+    'unlockHighMoney',
+  ])('the controller answers the handler %s', async (name) => {
+    const g = await openBattle();
+    expect(typeof (g as unknown as Record<string, unknown>)[name]).toBe('function');
+  });
+
+  it('a tap on the crystal counter changes nothing', async () => {
+    const g = await openBattle();
+    const before = g.money;
+    ui(g, 'money')?.emit('click');
+    await frames(2);
+    expect(g.money).toBe(before);
   });
 });
 
@@ -336,6 +372,22 @@ describe('the rich crystal field', () => {
     const clicks = log.sounds.length;
     await g.unlockHighMoney();
     expect(log.sounds.length).toBe(clicks);
+  });
+
+  it('a video opening field 5 between waves sends the first farmer there, not the first unit', async () => {
+    const g = await openBattle();
+    const gunner = buildUnit(2);
+    const farmer = buildUnit(1);
+    const gunnerUnit = gunner.getComponent(vexArmy) as vexArmy;
+    gunnerUnit.type = 2;
+    gunnerUnit.moneyIndex = 2;
+    (farmer.getComponent(vexArmy) as vexArmy).moneyIndex = 3;
+    g.armyArray.push(gunner, farmer);
+    log.videoAnswers.push(true);
+    await g.unlockHighMoney();
+    expect(g.unlockMoney).toBe(true);
+    expect(gunnerUnit.moneyIndex).toBe(2);
+    expect(farmer.getComponent(vexArmy)?.moneyIndex).toBe(5);
   });
 
   it('with field 5 open the first farmer of the next wave mines there', async () => {
