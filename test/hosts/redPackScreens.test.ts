@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button, Label, localStorage, type Node } from '../../src/engine';
 import redPack, { FREE_COUNT_KEY, RedPackData, yuan } from '../../src/hosts/redPack';
-import { twoDecimals } from '../../src/hosts/redPackIcon';
+import redPackIcon, { twoDecimals } from '../../src/hosts/redPackIcon';
 import redPackPage, { REQ_REACHED, REQ_SHORT, refreshWithdrawTarget } from '../../src/hosts/redPackPage';
 import redPackWithdraw from '../../src/hosts/redPackWithdraw';
 import wechat from '../../src/platform/libwechat';
@@ -46,6 +46,39 @@ describe('money on the red-packet screens', () => {
     [1050, '10.50', '10.5元'],
   ])('%s cents read %s on the icon and %s on the page', (cents, onIcon, onPage) => {
     expect([twoDecimals(cents), `${yuan(cents)}元`]).toEqual([onIcon, onPage]);
+  });
+});
+
+describe('the red-packet icon', () => {
+  it('announces itself, waits for the login, shows the balance and opens the page on a tap', async () => {
+    const a = RedPackData.Inst;
+    const login = vi.spyOn(a, 'login').mockImplementation(async () => {
+      a._openid = 'op_1';
+      a._balance = 150;
+      a.logined = true;
+      return {};
+    });
+    const node = await settle(s, redPackIcon.showIcon(s.canvas, { x: 100, y: 200 }, 7));
+    expect(s.events).toEqual([['hongbao_icon', [node]]]);
+    expect([node.x, node.y, node.zIndex, redPackIcon.inst]).toEqual([100, 200, 7, node]);
+    for (let i = 0; i < 5; i++) {
+      s.h.frames(1);
+      await flush();
+    }
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(labelOf(node.getChildByName('balance'))).toBe('1.50');
+    node.emit('click');
+    await settle(
+      s,
+      (async () => {
+        while (!redPackPage.Inst) {
+          await flush();
+          s.h.frames(1);
+        }
+      })(),
+    );
+    expect(redPackPage.Inst?.hongbao_icon).toBe(node.getComponent(redPackIcon));
+    expect(redPackPage.Inst?.node.zIndex).toBe(8);
   });
 });
 
