@@ -88,6 +88,7 @@ export default class redPackPage extends Component {
         .map((n) => n.getComponent(Label))
         .filter((l): l is Label => l !== null);
     }
+    this.markerNode = this.tierButtons()[0]?.children[0] ?? null;
     this.tierButtons().forEach((button, i) => {
       const label = this.hongbao_labels[i];
       if (label) label.string = `${yuan(RedPackData.hongbaoAmount(i))}元`;
@@ -114,9 +115,8 @@ export default class redPackPage extends Component {
     if (tier === this.selected) return;
     this.selected = tier;
     const button = this.tierButtons()[tier - 1];
-    const marker = this.tierButtons()[0]?.children[0] ?? this.markerNode;
+    const marker = this.markerNode;
     if (marker && button && marker.parent !== button) {
-      this.markerNode = marker;
       marker.removeFromParent(false);
       button.insertChild(marker, 0);
     }
@@ -124,7 +124,7 @@ export default class redPackPage extends Component {
     this.set_vd_count();
   }
 
-  /** The selection marker, remembered once it has moved away from the first tier. */
+  /** The selection marker, first found under the first tier button. */
   private markerNode: Node | null = null;
 
   set balance(amountCents: number) {

@@ -111,6 +111,15 @@ describe('the red-packet page', () => {
     ]);
     page.selectTier(2);
     expect([labelOf(req(node)), withdrawButton(node).interactable]).toEqual(['20/100', false]);
+    const tiers = node.getChildByName('redpack')?.getChildByName('redpacks')?.children ?? [];
+    expect(tiers.map((t) => t.getChildByName('selected') !== null)).toEqual([
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
     const logged = vi.mocked(console.log).mock.calls.length;
     page.selectTier(2);
     expect(vi.mocked(console.log).mock.calls.length).toBe(logged);
