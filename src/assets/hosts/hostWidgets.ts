@@ -13,6 +13,7 @@ import {
   type Node,
   Prefab,
   ProgressBar,
+  Sprite,
 } from '../../engine';
 import adBox from '../../hosts/adBox';
 import gameIcon from '../../hosts/gameIcon';
@@ -189,7 +190,7 @@ function buildGameLine(): Node {
       120,
       120,
     );
-    n.addComponent(gameIcon);
+    n.addComponent(gameIcon).sp = n.getComponent(Sprite);
   }
   const strip = root.addComponent(gameline);
   strip.content = content;
