@@ -193,3 +193,44 @@ describe('the tap button', () => {
     expect(asked[0]).toBe('banner:hb');
   });
 });
+
+describe('the preloaded video and the native ad', () => {
+  it('tries the preload again a second later while another video shows, and gives up on other refusals', async () => {
+    const load = vi
+      .mocked(wechat.loadRewardedVideoAd)
+      .mockRejectedValueOnce('rewarded video ad is showing')
+      .mockRejectedValueOnce({ errMsg: 'no fill' });
+    const { box } = await shownBox();
+    s.h.seconds(2.1);
+    await flush();
+    expect([load.mock.calls.length, box._video_valid]).toEqual([1, false]);
+    s.h.seconds(1.1);
+    await flush();
+    expect([load.mock.calls.length, box._video_valid]).toEqual([2, false]);
+    box.preloadRewardVideoAd();
+    await flush();
+    expect(box._video_valid).toBe(true);
+  });
+
+  it('shows the native ad when the "hb" banner is refused, and hides it when the pop-up closed meanwhile', async () => {
+    let shown: () => void = () => {};
+    const ad = {
+      showing: false,
+      show: vi.fn(() => new Promise<void>((r) => (shown = r)).then(() => void (ad.showing = true))),
+      hide: vi.fn(() => void (ad.showing = false)),
+      isShowing: () => ad.showing,
+    };
+    adBox._native_ad = ad;
+    try {
+      const { node, box } = await shownBox();
+      await flush();
+      expect([box._native_ad_active, ad.show.mock.calls.length]).toEqual([true, 1]);
+      node.active = false;
+      shown();
+      await flush();
+      expect(ad.hide).toHaveBeenCalledTimes(1);
+    } finally {
+      adBox._native_ad = null;
+    }
+  });
+});
