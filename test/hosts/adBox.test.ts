@@ -216,8 +216,16 @@ describe('the preloaded video and the native ad', () => {
     let shown: () => void = () => {};
     const ad = {
       showing: false,
-      show: vi.fn(() => new Promise<void>((r) => (shown = r)).then(() => void (ad.showing = true))),
-      hide: vi.fn(() => void (ad.showing = false)),
+      show: vi.fn(() =>
+        new Promise<void>((r) => {
+          shown = r;
+        }).then(() => {
+          ad.showing = true;
+        }),
+      ),
+      hide: vi.fn(() => {
+        ad.showing = false;
+      }),
       isShowing: () => ad.showing,
     };
     adBox._native_ad = ad;
