@@ -101,17 +101,18 @@ const RULES: readonly { test: RegExp; art: (m: RegExpMatchArray) => ArtSpec }[] 
 ];
 
 const MAP_COLOURS = ['#4a6b3a', '#6b5a3a', '#3a5a6b', '#5a3a6b', '#6b3a3a', '#3a6b5a', '#5b5b5b'];
+/** Unit pictures by unit type 1 to 10: the same emoji the battle draws each unit with. */
 const UNIT_ICONS = [
   'man-farmer',
   'man-guard',
-  'military-helmet',
-  'automobile',
-  'racing-car',
-  'pickup-truck',
-  'articulated-lorry',
-  'helicopter',
+  'man-firefighter',
+  'shield',
+  'police-car',
+  'tractor',
+  'robot',
   'airplane',
-  'rocket',
+  'flying-saucer',
+  'ship',
 ];
 const ENEMY_ICONS = [
   'alien',
