@@ -30,14 +30,8 @@ export default class battleResMgr extends Component {
 
   /** The explosion player of a pooled or new explosion node, or null without a prefab. */
   static getBirdBaozha(): bird_baozha | null {
-    let node = battleResMgr.baozhaPool.get();
-    if (!node) {
-      const prefab = battleResMgr._inst?.bird_baozhan_prefab;
-      if (!prefab) return null;
-      node = instantiate(prefab);
-    }
-    node.active = true;
-    return node.getComponent('bird_baozha') as bird_baozha | null;
+    const node = battleResMgr.take(battleResMgr.baozhaPool, battleResMgr._inst?.bird_baozhan_prefab);
+    return (node?.getComponent('bird_baozha') as bird_baozha | null) ?? null;
   }
 
   static releaseBirdBaozha(node: Node): void {
@@ -46,9 +40,13 @@ export default class battleResMgr extends Component {
 
   /** A pooled or new merge link node, or null without a prefab. */
   static getLink(): Node | null {
-    let node = battleResMgr.linkPool.get();
+    return battleResMgr.take(battleResMgr.linkPool, battleResMgr._inst?.link_prefab);
+  }
+
+  /** A node from the pool, or a new one from the prefab; null when the pool is empty and no prefab is set. */
+  private static take(pool: NodePool, prefab: Prefab | null | undefined): Node | null {
+    let node = pool.get();
     if (!node) {
-      const prefab = battleResMgr._inst?.link_prefab;
       if (!prefab) return null;
       node = instantiate(prefab);
     }

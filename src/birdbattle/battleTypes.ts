@@ -4,6 +4,9 @@
  * talks to them through these shapes, so it does not depend on how each one is built.
  */
 import type { Component, Node, Vec2 } from '../engine';
+import type { Circle, HitBox } from './birdbullet';
+
+export type { Circle, HitBox };
 
 export interface BirdLike extends Component {
   bird_type: number;
@@ -23,6 +26,8 @@ export interface BirdLike extends Component {
 }
 
 export interface MonsterLike extends Component {
+  monsterId: string;
+  recieveDamage(damage: number, crit?: boolean, symbol?: string): void;
   isDead: boolean;
   monster_base_type: string;
   monsterType: number;
@@ -37,16 +42,6 @@ export interface MonsterLike extends Component {
 export interface MonsterClass {
   createMonster(base?: string): Node;
   releaseMonster(node: Node, base?: string): void;
-}
-
-export interface Circle {
-  center: { x: number; y: number };
-  radius: number;
-}
-
-export interface HitBox {
-  center: { x: number; y: number };
-  halfExtents: { x: number; y: number };
 }
 
 export interface BulletLike extends Component {

@@ -13,7 +13,7 @@ import {
   type EventTouch,
   instantiate,
   type Label,
-  Node,
+  type Node,
   type Prefab,
   random,
   registerComponent,
@@ -24,7 +24,6 @@ import {
   tween,
   Vec2,
 } from '../engine';
-import wechat from '../platform/libwechat';
 import { BirdLevelBuff, getBirdConfig, twoDigits } from './BirdConfigs';
 import type { OverlapCell } from './bird-grids';
 import BirdGrids from './bird-grids';
@@ -146,13 +145,7 @@ export default class birds extends dragable {
         .repeatForever(tween().to(0.5, { scale: 1.2, opacity: 180 }).to(0.5, { scale: 1, opacity: 255 }))
         .start();
     }
-    const lock = this.node.getChildByName('video_unlock');
-    if (lock) {
-      tween(lock)
-        .repeatForever(tween().to(1, { scale: 1.1 }).to(1, { scale: 1 }))
-        .start();
-      lock.on(Node.EventType.TOUCH_START, this.onLockTouch, this);
-    }
+    this.initVideoLock();
   }
 
   override start(): void {
@@ -165,15 +158,6 @@ export default class birds extends dragable {
     super.onDestroy();
     if (birds.draging === this) birds.draging = null;
     this.releaseLinks();
-  }
-
-  /** A shown lock takes the touch: the bird stays in the row until its video has been watched. */
-  private async onLockTouch(e: EventTouch): Promise<void> {
-    e.stopPropagation();
-    const res = await wechat.showRewardedVideoAdNew();
-    if (res.isEnded !== true) return;
-    const lock = this.node.getChildByName('video_unlock');
-    if (lock) lock.active = false;
   }
 
   // ---- stats ----

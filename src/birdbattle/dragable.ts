@@ -15,6 +15,7 @@ import {
   tween,
   Vec2,
 } from '../engine';
+import wechat from '../platform/libwechat';
 import type { CellOffset, ContainerInterface } from './container-interface';
 
 export interface GridPlace {
@@ -62,6 +63,32 @@ export default class dragable extends Component {
     this.node.on(Node.EventType.TOUCH_END, this.onTouchEnd, this);
     this.node.on(Node.EventType.TOUCH_CANCEL, this.onTouchEnd, this);
   }
+
+  /**
+   * The shop row's video lock (child "video_unlock"): it pulses for ever, and a touch on it plays a
+   * rewarded video; a watched one hides the lock and calls `onVideoUnlocked`.
+   */
+  protected initVideoLock(): void {
+    const lock = this.node.getChildByName('video_unlock');
+    if (!lock) return;
+    tween(lock)
+      .repeatForever(tween().to(1, { scale: 1.1 }).to(1, { scale: 1 }))
+      .start();
+    lock.on(Node.EventType.TOUCH_START, this.onLockTouch, this);
+  }
+
+  /** A shown lock takes the touch: the item stays in the row until its video has been watched. */
+  private async onLockTouch(e: EventTouch): Promise<void> {
+    e.stopPropagation();
+    const res = await wechat.showRewardedVideoAdNew();
+    if (res.isEnded !== true) return;
+    const lock = this.node.getChildByName('video_unlock');
+    if (lock) lock.active = false;
+    this.onVideoUnlocked();
+  }
+
+  /** What a watched lock video does beyond hiding the lock. */
+  protected onVideoUnlocked(): void {}
 
   override onDestroy(): void {
     this.node.off(Node.EventType.TOUCH_START, this.onTouchStart, this);

@@ -2,8 +2,7 @@
  * An expand block: bought in the shop row and dropped on cells the board does not own yet; the
  * cells it covers become owned when expand mode is confirmed.
  */
-import { type EventTouch, Node, registerComponent, tween } from '../engine';
-import wechat from '../platform/libwechat';
+import { registerComponent } from '../engine';
 import BirdGrids from './bird-grids';
 import { battleHost, playSound } from './birdBattleHost';
 import dragable from './dragable';
@@ -12,21 +11,11 @@ import RefreshArea from './refresh-area';
 export default class ExpandBlock extends dragable {
   override onLoad(): void {
     super.onLoad();
-    const lock = this.node.getChildByName('video_unlock');
-    if (!lock) return;
-    lock.on(Node.EventType.TOUCH_START, this.onLockTouch, this);
-    tween(lock)
-      .repeatForever(tween().to(1, { scale: 1.1 }).to(1, { scale: 1 }))
-      .start();
+    this.initVideoLock();
   }
 
-  /** A shown lock takes the touch: the item stays in place until its video has been watched. */
-  private async onLockTouch(e: EventTouch): Promise<void> {
-    e.stopPropagation();
-    const res = await wechat.showRewardedVideoAdNew();
-    if (res.isEnded !== true) return;
-    const lock = this.node.getChildByName('video_unlock');
-    if (lock) lock.active = false;
+  /** A watched lock video takes the block into expand mode without a drag. */
+  protected override onVideoUnlocked(): void {
     battleHost()?.enterExpandMode?.();
   }
 

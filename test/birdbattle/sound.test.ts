@@ -7,7 +7,16 @@ import effect from '../../src/birdbattle/effect';
 import type link_spine_anim from '../../src/birdbattle/link_spine_anim';
 import spine_control from '../../src/birdbattle/spine_control';
 import playerData from '../../src/core/playerData';
-import { audioEngine, eventBus, Node, Skeleton, SkeletonData, Sprite, SpriteFrame, v2 } from '../../src/engine';
+import {
+  audioEngine,
+  eventBus,
+  Node,
+  Skeleton,
+  SkeletonData,
+  Sprite,
+  SpriteFrame,
+  v2,
+} from '../../src/engine';
 import { type BirdBattle, closeBirdBattle, openBirdBattle } from './birdFixture';
 
 let b: BirdBattle | undefined;

@@ -51,27 +51,11 @@ import {
 import type { ArtSpec } from '../art/artCatalogue';
 import { box, paint } from '../battle/battleUi';
 import { frame } from '../battle/parts';
+import { BIRD_ICONS } from './birdArt';
 
 /** Distance between cell centres on the board. */
 const CELL = 68;
 const CELL_SIZE = 64;
-
-export const BIRD_EMOJI: readonly string[] = [
-  'bird',
-  'dove',
-  'baby-chick',
-  'eagle',
-  'flamingo',
-  'penguin',
-  'owl',
-  'parrot',
-  'duck',
-  'rooster',
-  'swan',
-  'peacock',
-  'turkey',
-  'dodo',
-];
 
 /** Plate and footprint colours by bird level 1 to 5. */
 const LEVEL_COLOURS: readonly string[] = ['#8fa3b8', '#4fbf5f', '#3f8fe8', '#a85fe8', '#f2b020'];
@@ -233,7 +217,7 @@ function birdSkins(type: number): string[] {
 function birdSkeleton(type: number, size: number): SkeletonData {
   const skinPictures: Record<string, Picture> = {};
   birdSkins(type).forEach((skin, i) => {
-    skinPictures[skin] = icon(BIRD_EMOJI[type - 1] ?? 'bird', Math.round(size * (0.9 + 0.05 * i)), {
+    skinPictures[skin] = icon(BIRD_ICONS[type - 1] ?? 'bird', Math.round(size * (0.9 + 0.05 * i)), {
       plate: i === 0 ? undefined : LEVEL_COLOURS[i],
     }) as Picture;
   });
