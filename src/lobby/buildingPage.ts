@@ -59,7 +59,7 @@ export default class buildingPage extends Component {
     return playerData.getItemNum(100 + type) >= gameData.getBuildingUpgradeFlag(level);
   }
 
-  /** Enough fragments and crystals for the unit's next level. */
+  /** Enough fragments and crystals for the unit's next level; whether the unit is unlocked is not asked. */
   static canArmyUpgrade(type: number): boolean {
     const level = playerData.armyLevelArray[type - 1] ?? 0;
     return (

@@ -144,6 +144,8 @@ export default class levelPages {
     this.lobby.showLoading();
     gameData.mainInstance = null;
     audioMgr.inst.bgmOff();
+    // Set before the load as well: the battle reads it in its start step.
+    gameScene.isContinue = isContinue;
     const started = director.loadScene('gameScene', () => {
       gameScene.isContinue = isContinue;
     });

@@ -2,7 +2,6 @@ import audioMgr from '../core/audioMgr';
 import gameData from '../core/gameData';
 import cocos from '../core/libcocos';
 import playerData from '../core/playerData';
-import { getArmyUpgradeCoin } from '../core/progressionRules';
 import {
   Color,
   Component,
@@ -27,6 +26,7 @@ import {
 } from '../engine';
 import SdkManager, { PLATFORM } from '../platform/SdkManager';
 import bufferNodeUI from './bufferNodeUI';
+import buildingPage from './buildingPage';
 import getItemPop from './getItemPop';
 import levelPages from './levelPages';
 import resMgr from './resMgr';
@@ -247,19 +247,14 @@ export default class mainScene extends Component {
     }
   }
 
-  /** Enough blueprints for the building's next level. */
+  /** Enough blueprints for the building's next level (the building page's rule). */
   canBuildingUpgrade(type: number): boolean {
-    const level = playerData.buildingLevelArray[type - 1] ?? 0;
-    return playerData.getItemNum(100 + type) >= gameData.getBuildingUpgradeFlag(level);
+    return buildingPage.canBuildingUpgrade(type);
   }
 
-  /** Enough fragments and crystals for the unit's next level (unlocked or not). */
+  /** Enough fragments and crystals for the unit's next level, unlocked or not (the building page's rule). */
   canArmyUpgrade(type: number): boolean {
-    const level = playerData.armyLevelArray[type - 1] ?? 0;
-    return (
-      playerData.getItemNum(200 + type) >= gameData.getArmyUpgradeFlag(level) &&
-      playerData.getItemNum(1) >= getArmyUpgradeCoin(level)
-    );
+    return buildingPage.canArmyUpgrade(type);
   }
 
   // ------------------------------------------------------------------ tabs and pages

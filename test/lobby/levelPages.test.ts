@@ -91,7 +91,11 @@ describe('the level carousel', () => {
 
 describe('entering a battle', () => {
   it('with exactly 6 energy a battle starts, leaving 0, counted for the daily task', async () => {
-    env = await openLobby(() => stock(4, 6));
+    env = await openLobby(() => {
+      stock(4, 6);
+      playerData.saveBattleData = null;
+    });
+    gameScene.isContinue = true;
     const battles = playerData.dailyArray[0];
     const overlay = vi.spyOn(env.lobby, 'showLoading');
     env.h.tap(`${P3}/button2`);
@@ -205,9 +209,13 @@ describe('continuing a battle', () => {
       playerData.saveBattleData = { ...saved } as never;
     });
     env.h.seconds(0.3);
+    gameScene.isContinue = false;
     env.h.tap('Canvas/ui/popUI/continueBattle/okbutton');
     expect(playerData.getItemNum(4)).toBe(30);
     await untilBattle(env);
+    await settleSeconds(env.h, 1 / 60);
+    // The battle resumed the saved level, not the one the carousel showed.
+    expect(gameData.nowGameLevel).toBe(3);
   });
 });
 
