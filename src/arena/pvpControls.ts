@@ -1,20 +1,21 @@
 /**
- * The player's controls in the arena battle: the building-card panel, the speed button, the pause
- * panel and the two skills; the repair and the nuke act for either side (the opponent's are
- * decided by its driver).
+ * The player's controls in the arena battle: the building-card panel, the speed button and the two
+ * skills; the repair and the nuke act for either side (the opponent's are decided by its driver).
+ * The pause panel is the battle view's, shared with the story battle.
  */
 
 import { holdPause, releasePause } from '../battle/battlePause';
 import { playEffect, watchVideo } from '../battle/battleServices';
 import building, { BuildingStatus } from '../battle/building';
-import { BuildingChoiceArray } from '../battle/buildingChoice';
 import { child, setLabel, show } from '../battle/sceneNodes';
 import vexArmy from '../battle/vexArmy';
 import gameData from '../core/gameData';
 import playerData from '../core/playerData';
-import { type Node, random, Sprite, tween } from '../engine';
+import { type Node, random, Sprite } from '../engine';
 import type pvpScene from './pvpScene';
 import { CARD_PRICE } from './pvpScene';
+
+export { isNewUnitCard } from '../battle/battleView';
 
 /** Seconds until a skill is ready again after a use. */
 export const SKILL_COOLDOWN = 60;
@@ -96,34 +97,8 @@ export function refreshBuildingChoice(scene: pvpScene): void {
   scene.nowBuildingChoiceArray = scene.buildingChoice.getChoice();
   for (let n = 1; n <= 3; n++) show(panel, `choice${n}`, false);
   scene.nowBuildingChoiceArray.forEach((id, n) => {
-    drawCard(scene, child(panel, `choice${n + 1}`), id);
+    scene.drawBuildingCard(child(panel, `choice${n + 1}`), id);
   });
-}
-
-/** Whether a unit-cap card's unit is not yet the selected unit of its building in the line-up. */
-export function isNewUnitCard(id: number, armyCheck: readonly (readonly number[])[]): boolean {
-  if (id < 6 || id > 14) return false;
-  const h = id - 6;
-  return (armyCheck[Math.floor(h / 3)]?.[h % 3] ?? 0) < 2;
-}
-
-function drawCard(scene: pvpScene, node: Node | null, id: number): void {
-  const card = BuildingChoiceArray[id - 1];
-  if (!node || !card) return;
-  const taken = scene.buildingChoice.choiceArray.includes(id);
-  show(node, 'tip1', id <= 4 && !taken);
-  show(node, 'tip2', !taken && isNewUnitCard(id, playerData.armyCheck));
-  node.active = true;
-  node.opacity = 0;
-  tween(node).to(0.2, { opacity: 255 }).start();
-  setLabel(node.getChildByName('title'), card.title);
-  setLabel(node.getChildByName('text'), card.text);
-  const icon = node.getChildByName('icon');
-  const iconSprite = icon?.getComponent(Sprite);
-  if (iconSprite) iconSprite.spriteFrame = scene.buildingImgArray[card.buildingType - 1] ?? null;
-  const iconBg = show(icon, 'bg', card.armyType !== 0);
-  const unit = child(iconBg, 'icon1')?.getComponent(Sprite);
-  if (unit && card.armyType !== 0) unit.spriteFrame = scene.armyImgArray[card.armyType - 1] ?? null;
 }
 
 /** A tap on card slot n (0 to 2): 100 crystals for the card; with 100 more the next offer follows at once. */
@@ -192,23 +167,6 @@ export async function changeSpeed(scene: pvpScene): Promise<void> {
     gameData.gameSpeed = 1;
   }
   setLabel(scene.ui('speedbutton/text'), `x${gameData.gameSpeed}`);
-}
-
-/** "pausebutton": the pause panel over a running battle. */
-export function goPause(scene: pvpScene): void {
-  playEffect('vexhold/click');
-  playEffect('vexhold/ui_change');
-  if (!scene.running) return;
-  holdPause(scene, 'pause');
-  const panel = show(scene.uiNode, 'pause', true);
-  if (panel) scene.nodeMoveIn(panel, 0, 1);
-}
-
-/** "继续". */
-export function noPause(scene: pvpScene): void {
-  playEffect('vexhold/click');
-  show(scene.uiNode, 'pause', false);
-  releasePause(scene, 'pause');
 }
 
 // ---------------------------------------------------------------- skills

@@ -1,27 +1,24 @@
-import { loadBattlePrefab, loadBattleSpriteFrame } from '../battle/battleAssets';
+import { loadBattlePrefab } from '../battle/battleAssets';
 import type { ArmyChoiceHolder, BattleHost, MapPoint } from '../battle/battleHost';
 import { musicOn, playEffect } from '../battle/battleServices';
+import battleView from '../battle/battleView';
 import building from '../battle/building';
 import buildingChoice from '../battle/buildingChoice';
 import { BuildingType } from '../battle/buildingConfig';
-import { TEXT_COLOURS, textColour } from '../battle/gameScene';
 import { child, setLabel, show } from '../battle/sceneNodes';
 import vexArmy from '../battle/vexArmy';
 import gameData from '../core/gameData';
 import playerData from '../core/playerData';
 import { utils } from '../core/utils';
 import {
-  Component,
   director,
   instantiate,
   Label,
   type Node,
   type Prefab,
   RigidBody,
-  random,
   registerComponent,
   Sprite,
-  type SpriteFrame,
   tween,
   v2,
   view,
@@ -105,7 +102,7 @@ const NO_ARMY_CARDS: ArmyChoiceHolder = { choiceArray: [], getArmyBuffer: () => 
  * The arena battle: the player's base at the bottom against an opponent base at the top that the
  * program plays, on the story battle's buildings, cards, units and projectiles for two sides.
  */
-export default class pvpScene extends Component implements BattleHost {
+export default class pvpScene extends battleView implements BattleHost {
   /** Set by the arena page before the scene loads. */
   static otherPlayerName = '';
   static otherPlayerIcon = '';
@@ -113,13 +110,8 @@ export default class pvpScene extends Component implements BattleHost {
   static inst: pvpScene | null = null;
 
   // Designer fields.
-  tipsPrefab: Prefab | null = null;
   /** The red point used when the resource manager of the launch scene is not there (tests, a direct start). */
   redPointPrefab: Prefab | null = null;
-  bgNode!: Node;
-  uiNode!: Node;
-  buildingImgArray: SpriteFrame[] = [];
-  armyImgArray: SpriteFrame[] = [];
   other_name_label: Label | null = null;
   other_headicon: Sprite | null = null;
 
@@ -129,16 +121,12 @@ export default class pvpScene extends Component implements BattleHost {
   armyArrayOther: Node[] = [];
   money = START_MONEY;
   moneyOther = START_MONEY;
-  isBattle = false;
-  isPause = false;
   buildingChoice = new buildingChoice(0);
   buildingChoiceOther = new buildingChoice(1);
   buildingPosArray: readonly MapPoint[] = PLAYER_BUILDING_POS;
   buildingPosArray1: readonly MapPoint[] = OTHER_BUILDING_POS;
   moneyIndex = 1;
   moneyIndexOther = 1;
-  screenW = 0;
-  screenH = 0;
   pvpTime = 0;
   otherUpgradeTime = 2;
   hasBuildingChoice = false;
@@ -168,13 +156,10 @@ export default class pvpScene extends Component implements BattleHost {
   overSubLevel(): void {}
 
   private productRedPoint: Node | null = null;
+  protected readonly logName = 'pvpScene';
 
   ui(path: string): Node | null {
     return child(this.uiNode, path);
-  }
-
-  private layer(name: 'map' | 'obj' | 'effect'): Node | null {
-    return this.bgNode?.getChildByName(name) ?? null;
   }
 
   // ---------------------------------------------------------------- set-up
@@ -211,28 +196,13 @@ export default class pvpScene extends Component implements BattleHost {
       this.isBattle = true;
     }, 1.6);
 
-    for (const name of ['skill1button', 'skill2button']) {
-      const pro3 = this.ui(`${name}/pro3`);
-      if (pro3) tween(pro3).to(0.3, { scale: 0.9 }).to(0.3, { scale: 1 }).union().repeatForever().start();
-    }
+    this.pulseSkillButtons();
     director.getPhysicsManager().enabled = true;
     const product = this.ui('productButton');
     if (product) {
       this.productRedPoint = this.addRedPoint(product, { x: 90, y: 30 });
       tween(product).to(0.3, { scale: 1.1 }).to(0.3, { scale: 1 }).union().repeatForever().start();
     }
-  }
-
-  private loadBackground(n: number): void {
-    const path = `vexhold/bg/bg_${n}`;
-    void loadBattleSpriteFrame(path).then((frame) => {
-      if (!frame) {
-        console.error(`pvpScene: background ${path} failed to load; the default map stays`);
-        return;
-      }
-      const sprite = this.layer('map')?.getComponent(Sprite);
-      if (sprite && this.isValid) sprite.spriteFrame = frame;
-    });
   }
 
   // ---------------------------------------------------------------- frame step
@@ -396,95 +366,6 @@ export default class pvpScene extends Component implements BattleHost {
     }
   }
 
-  // ---------------------------------------------------------------- floating numbers and effects
-
-  showText(
-    text: string | number,
-    pos: MapPoint,
-    parent: Node | null = null,
-    kind = 0,
-    isStrike = false,
-  ): void {
-    void loadBattlePrefab('vexhold/ui/num').then((prefab) => {
-      const p = parent ?? this.bgNode;
-      if (!prefab || !p?.isValid) return;
-      const node = instantiate(prefab) as Node;
-      const label = child(node, 'text');
-      setLabel(label, String(text));
-      if (label) label.color = textColour(kind);
-      const a = random.value() * 2 * Math.PI;
-      const d = isStrike ? 0.25 : 0.18 / gameData.gameSpeed;
-      const icon = child(node, 'icon');
-      if (icon) {
-        icon.active = isStrike;
-        if (isStrike) icon.color = kind === 0 ? TEXT_COLOURS.hurt : TEXT_COLOURS.hit;
-      }
-      node.setPosition(pos.x, pos.y + 20);
-      node.scale = 0.1;
-      p.addChild(node);
-      tween(node)
-        .parallel(
-          tween().to(d, { scale: isStrike ? 1.5 : 1 }),
-          tween().by(d, { x: (isStrike ? 40 : 30) * Math.cos(a), y: 30 * Math.sin(a) }),
-        )
-        .delay(d)
-        .to(d / 2, { opacity: 0 })
-        .call(() => node.destroy())
-        .start();
-    });
-  }
-
-  showMoney(text: string | number, pos: MapPoint, parent: Node | null = null): void {
-    void loadBattlePrefab('vexhold/ui/money').then((prefab) => {
-      const p = parent ?? this.bgNode;
-      if (!prefab || !p?.isValid) return;
-      const node = instantiate(prefab) as Node;
-      setLabel(child(node, 'text'), String(text));
-      node.setPosition(pos.x, pos.y + 50);
-      node.scale = 0.1;
-      p.addChild(node);
-      tween(node)
-        .to(0.1, { scale: 1 })
-        .parallel(tween().by(0.5, { y: 40 }), tween().to(0.5, { opacity: 0 }))
-        .call(() => node.destroy())
-        .start();
-    });
-  }
-
-  private addEffectTo(
-    parent: () => Node | null,
-    name: string,
-    scale: number,
-    pos: MapPoint,
-    lifetime: number,
-  ): void {
-    void loadBattlePrefab(`vexhold/effect/${name}`).then((prefab) => {
-      const p = parent();
-      if (!prefab || !p?.isValid) return;
-      const node = instantiate(prefab) as Node;
-      node.scale = scale;
-      node.setPosition(pos.x, pos.y);
-      p.addChild(node);
-      if (lifetime > 0) {
-        this.scheduleOnce(() => {
-          if (node.isValid) node.destroy();
-        }, lifetime);
-      }
-    });
-  }
-
-  addEffect(name: string, scale: number, pos: MapPoint, lifetime = 0): void {
-    this.addEffectTo(() => this.layer('effect'), name, scale, pos, lifetime);
-  }
-
-  addEffectOnMap(name: string, scale: number, pos: MapPoint, lifetime = 0): void {
-    this.addEffectTo(() => this.layer('map'), name, scale, pos, lifetime);
-  }
-
-  addEffectOnNode(name: string, scale: number, pos: MapPoint, lifetime: number, parent: Node): void {
-    this.addEffectTo(() => parent, name, scale, pos, lifetime);
-  }
-
   /** The arena offers no unit-upgrade cards, so nothing calls this; kept for the battle host. */
   changeBuffer(type: number): void {
     const bar = this.ui('buffer');
@@ -508,44 +389,6 @@ export default class pvpScene extends Component implements BattleHost {
 
   // ---------------------------------------------------------------- screen helpers
 
-  popTips(text: string): void {
-    if (!this.tipsPrefab) {
-      console.log(`pvpScene tip: ${text}`);
-      return;
-    }
-    const tip = instantiate(this.tipsPrefab) as Node;
-    setLabel(child(tip, 'bg/text'), text);
-    tip.setPosition(0, 50);
-    tip.scale = 0.1;
-    this.node.addChild(tip);
-    tween(tip)
-      .to(0.1, { scale: 1 })
-      .delay(0.4)
-      .by(0.8, { y: 80 })
-      .to(0.4, { opacity: 0 })
-      .call(() => tip.destroy())
-      .start();
-  }
-
-  nodeMoveIn(node: Node, x: number, from: number): void {
-    const half = this.screenW / 2 + node.width / 2;
-    node.x = from === 1 ? -half : half;
-    tween(node).to(0.4, { x }, { easing: 'backInOut' }).start();
-  }
-
-  nodeMoveOut(node: Node, to: number): void {
-    const half = this.screenW / 2 + node.width / 2;
-    tween(node)
-      .to(0.4, { x: to === 1 ? -half : half }, { easing: 'backInOut' })
-      .start();
-  }
-
-  nodePop(node: Node): void {
-    node.active = true;
-    node.scale = 0;
-    tween(node).to(0.5, { scale: 1 }, { easing: 'backInOut' }).start();
-  }
-
   /** A hidden red point from the resource manager's prefab (the scene's own when there is no manager). */
   addRedPoint(node: Node, position: MapPoint): Node | null {
     const holder = resMgr.inst?.node?.isValid ? resMgr.inst : null;
@@ -563,14 +406,6 @@ export default class pvpScene extends Component implements BattleHost {
   }
 
   // ---------------------------------------------------------------- pause and leaving
-
-  goPause(): void {
-    controls.goPause(this);
-  }
-
-  noPause(): void {
-    controls.noPause(this);
-  }
 
   /** Before a result, leaving is a loss; after it, back to the lobby's arena page. */
   exitGame(): void {

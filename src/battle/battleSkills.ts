@@ -166,23 +166,6 @@ export async function changeSpeed(scene: gameScene): Promise<void> {
   drawSpeed(scene);
 }
 
-/** "pausebutton": freezes a running wave under the pause window. */
-export function goPause(scene: gameScene): void {
-  playEffect('vexhold/click');
-  playEffect('vexhold/ui_change');
-  if (!scene.isBattle || scene.isPause) return;
-  holdPause(scene, 'pause');
-  const win = show(scene.uiNode, 'pause', true);
-  if (win) scene.nodeMoveIn(win, 0, 1);
-}
-
-/** "继续". */
-export function noPause(scene: gameScene): void {
-  playEffect('vexhold/click');
-  show(scene.uiNode, 'pause', false);
-  releasePause(scene, 'pause');
-}
-
 /** "退出": a lost battle with the rewards and stars of the waves cleared, without a revive offer. */
 export function pauseExit(scene: gameScene): void {
   playEffect('vexhold/click');

@@ -22,7 +22,7 @@ import {
 import armyChoice from './armyChoice';
 import * as cards from './armyChoicePanel';
 import { ArmyType } from './armyConfig';
-import { loadBattlePrefab, loadBattleSpriteFrame } from './battleAssets';
+import { loadBattlePrefab } from './battleAssets';
 import type { ArmyChoiceHolder, BattleHost, BuildingChoiceHolder, MapPoint } from './battleHost';
 import * as results from './battleResults';
 import {
@@ -37,13 +37,15 @@ import {
 } from './battleServices';
 import * as skills from './battleSkills';
 import * as tutorial from './battleTutorial';
+import battleView from './battleView';
 import building from './building';
-import buildingChoice, { BuildingChoiceArray } from './buildingChoice';
+import buildingChoice from './buildingChoice';
 import { BuildingType } from './buildingConfig';
 import vexArmy from './vexArmy';
 import vexEnemy from './vexEnemy';
 
 export type { BattleHost, MapPoint } from './battleHost';
+export { TEXT_COLOURS, textColour } from './battleView';
 
 /** Experience that level k needs: 6 + 4k for k = 0 to 18. */
 export const EXP_NEED: readonly number[] = Array.from({ length: 19 }, (_, k) => 6 + 4 * k);
@@ -72,19 +74,6 @@ export const MONEY_POS: readonly MapPoint[] = [
 /** Price of a further building card in one build phase. */
 export const CARD_PRICE = 100;
 export const START_MONEY = 150;
-
-/** Colours of floating numbers by kind: healing, own side hurt, enemy hurt. */
-export const TEXT_COLOURS = {
-  heal: new Color(17, 244, 30, 255),
-  hurt: new Color(17, 162, 237, 255),
-  hit: new Color(235, 55, 51, 255),
-} as const;
-
-export function textColour(kind: number): Color {
-  if (kind === 10) return TEXT_COLOURS.heal;
-  if (kind === 0) return TEXT_COLOURS.hurt;
-  return TEXT_COLOURS.hit;
-}
 
 /** Background of a level: seven maps in a cycle. */
 export function backgroundIndex(level: number): number {
@@ -147,7 +136,7 @@ function child(node: Node | null | undefined, path: string): Node | null {
 }
 
 /** The story battle: one stage from its first wave to a win or a loss. */
-export default class gameScene extends Component implements BattleHost {
+export default class gameScene extends battleView implements BattleHost {
   /** Set by the lobby before `start` to resume the saved battle. */
   static isContinue = false;
   private static _inst: gameScene | null = null;
@@ -157,14 +146,9 @@ export default class gameScene extends Component implements BattleHost {
 
   // Designer fields.
   bufferPrefab: Prefab | null = null;
-  tipsPrefab: Prefab | null = null;
   itemUIPrefab: Prefab | null = null;
-  bgNode!: Node;
-  uiNode!: Node;
   touchNode: Node | null = null;
   logoTarnel: Node | null = null;
-  buildingImgArray: SpriteFrame[] = [];
-  armyImgArray: SpriteFrame[] = [];
   choiceImgArray: SpriteFrame[] = [];
 
   // Lists and side 0.
@@ -172,8 +156,6 @@ export default class gameScene extends Component implements BattleHost {
   armyArray: Node[] = [];
   enemyArray: Node[] = [];
   money = START_MONEY;
-  isBattle = false;
-  isPause = false;
   subLevel = 0;
   buildingChoice: buildingChoice = new buildingChoice(0);
   armyChoice: ArmyChoiceHolder = new noArmyChoice();
@@ -186,8 +168,6 @@ export default class gameScene extends Component implements BattleHost {
   buildingPosArray: readonly MapPoint[] = BUILDING_POS;
   moneyIndex = 1;
   unlockMoney = false;
-  screenW = 640;
-  screenH = 1386;
   firstStep = 0;
   adBuildingChoice = true;
   freeBuildingRefresh = true;
@@ -220,6 +200,7 @@ export default class gameScene extends Component implements BattleHost {
   private buildingLoads: Promise<unknown>[] = [];
   /** The result has been shown; nothing more happens in this battle. */
   private finished = false;
+  protected readonly logName = 'gameScene';
 
   get level(): number {
     return gameData.nowGameLevel;
@@ -235,10 +216,6 @@ export default class gameScene extends Component implements BattleHost {
 
   private canvasChild(path: string): Node | null {
     return child(this.node, path);
-  }
-
-  private layer(name: 'map' | 'obj' | 'effect'): Node | null {
-    return this.bgNode?.getChildByName(name) ?? null;
   }
 
   override onLoad(): void {}
@@ -269,15 +246,12 @@ export default class gameScene extends Component implements BattleHost {
     const size = view.getVisibleSize();
     this.screenW = size.width;
     this.screenH = size.height;
-    this.loadBackground(gameData.nowGameLevel);
+    this.loadBackground(backgroundIndex(gameData.nowGameLevel));
     const comment = this.ui('commentbutton');
     if (comment) comment.active = gameData.nowGameLevel > 1;
     this.scheduleOnce(() => playEffect('vexhold/base'), 0.3);
     this.scheduleOnce(() => this.openFirstBuildPhase(saved), 1.6);
-    for (const name of ['skill1button', 'skill2button']) {
-      const pro3 = this.ui(`${name}/pro3`);
-      if (pro3) tween(pro3).to(0.3, { scale: 0.9 }).to(0.3, { scale: 1 }).union().repeatForever().start();
-    }
+    this.pulseSkillButtons();
     director.getPhysicsManager().enabled = true;
     this.drawWaveLabel();
     setLabel(this.ui('level/text1'), `第${gameData.nowGameLevel}关`);
@@ -350,18 +324,6 @@ export default class gameScene extends Component implements BattleHost {
       gameScene.isContinue = false;
       this.openAfterPickPanel();
       // The saved battle stays in the record until the next wave start writes a new one.
-    });
-  }
-
-  private loadBackground(level: number): void {
-    const path = `vexhold/bg/bg_${backgroundIndex(level)}`;
-    void loadBattleSpriteFrame(path).then((frame) => {
-      if (!frame) {
-        console.error(`gameScene: background ${path} failed to load`);
-        return;
-      }
-      const sprite = this.layer('map')?.getComponent(Sprite);
-      if (sprite && this.isValid) sprite.spriteFrame = frame;
     });
   }
 
@@ -446,138 +408,9 @@ export default class gameScene extends Component implements BattleHost {
 
   // ---------------------------------------------------------------- display helpers
 
-  nodeMoveIn(node: Node, x: number, side: number): void {
-    const half = this.screenW / 2 + node.width / 2;
-    node.x = side === 1 ? -half : half;
-    tween(node).to(0.4, { x }, { easing: 'backInOut' }).start();
-  }
-
-  nodeMoveOut(node: Node, side: number): void {
-    const half = this.screenW / 2 + node.width / 2;
-    tween(node)
-      .to(0.4, { x: side === 1 ? -half : half }, { easing: 'backInOut' })
-      .start();
-  }
-
-  nodePop(node: Node, time = 0.5): void {
-    node.active = true;
-    node.scale = 0;
-    tween(node).to(time, { scale: 1 }, { easing: 'backInOut' }).start();
-  }
-
-  windowPop(node: Node): void {
-    this.nodePop(node, 0.2);
-  }
-
-  popTips(text: string): void {
-    if (!this.tipsPrefab) {
-      console.log(`gameScene tip: ${text}`);
-      return;
-    }
-    const tip = instantiate(this.tipsPrefab) as Node;
-    setLabel(child(tip, 'bg/text'), text);
-    tip.setPosition(0, 50);
-    tip.scale = 0.1;
-    this.node.addChild(tip);
-    tween(tip)
-      .to(0.1, { scale: 1 })
-      .delay(0.4)
-      .by(0.8, { y: 80 })
-      .to(0.4, { opacity: 0 })
-      .call(() => tip.destroy())
-      .start();
-  }
-
   showLoading(): void {
     const loading = this.canvasChild('loading');
     if (loading) loading.active = true;
-  }
-
-  private addEffectTo(
-    parent: () => Node | null,
-    name: string,
-    scale: number,
-    pos: MapPoint,
-    lifetime: number,
-  ): void {
-    void loadBattlePrefab(`vexhold/effect/${name}`).then((prefab) => {
-      const p = parent();
-      if (!prefab || !p?.isValid) return;
-      const node = instantiate(prefab) as Node;
-      node.scale = scale;
-      node.setPosition(pos.x, pos.y);
-      p.addChild(node);
-      if (lifetime > 0) {
-        this.scheduleOnce(() => {
-          if (node.isValid) node.destroy();
-        }, lifetime);
-      }
-    });
-  }
-
-  addEffect(name: string, scale: number, pos: MapPoint, lifetime = 0): void {
-    this.addEffectTo(() => this.layer('effect'), name, scale, pos, lifetime);
-  }
-
-  addEffectOnMap(name: string, scale: number, pos: MapPoint, lifetime = 0): void {
-    this.addEffectTo(() => this.layer('map'), name, scale, pos, lifetime);
-  }
-
-  addEffectOnNode(name: string, scale: number, pos: MapPoint, lifetime: number, parent: Node): void {
-    this.addEffectTo(() => parent, name, scale, pos, lifetime);
-  }
-
-  /** Floating number: red on enemies, blue on own bodies, green for healing; a critical hit shows larger. */
-  showText(
-    text: string | number,
-    pos: MapPoint,
-    parent: Node | null = null,
-    kind = 0,
-    isStrike = false,
-  ): void {
-    void loadBattlePrefab('vexhold/ui/num').then((prefab) => {
-      const p = parent ?? this.bgNode;
-      if (!prefab || !p?.isValid) return;
-      const node = instantiate(prefab) as Node;
-      const label = child(node, 'text');
-      setLabel(label, String(text));
-      if (label) label.color = textColour(kind);
-      const a = random.value() * 2 * Math.PI;
-      const d = isStrike ? 0.25 : 0.18 / gameData.gameSpeed;
-      const dx = (isStrike ? 40 : 30) * Math.cos(a);
-      const dy = 30 * Math.sin(a);
-      const icon = child(node, 'icon');
-      if (icon) {
-        icon.active = isStrike;
-        if (isStrike) icon.color = kind === 0 ? TEXT_COLOURS.hurt : TEXT_COLOURS.hit;
-      }
-      node.setPosition(pos.x, pos.y + 20);
-      node.scale = 0.1;
-      p.addChild(node);
-      tween(node)
-        .parallel(tween().to(d, { scale: isStrike ? 1.5 : 1 }), tween().by(d, { x: dx, y: dy }))
-        .delay(d)
-        .to(d / 2, { opacity: 0 })
-        .call(() => node.destroy())
-        .start();
-    });
-  }
-
-  showMoney(text: string | number, pos: MapPoint, parent: Node | null = null): void {
-    void loadBattlePrefab('vexhold/ui/money').then((prefab) => {
-      const p = parent ?? this.bgNode;
-      if (!prefab || !p?.isValid) return;
-      const node = instantiate(prefab) as Node;
-      setLabel(child(node, 'text'), String(text));
-      node.setPosition(pos.x, pos.y + 50);
-      node.scale = 0.1;
-      p.addChild(node);
-      tween(node)
-        .to(0.1, { scale: 1 })
-        .parallel(tween().by(0.5, { y: 40 }), tween().to(0.5, { opacity: 0 }))
-        .call(() => node.destroy())
-        .start();
-    });
   }
 
   showMessage(text: string, pos: MapPoint, parent: Node | null = null): void {
@@ -851,34 +684,8 @@ export default class gameScene extends Component implements BattleHost {
     this.nowBuildingChoiceArray = this.buildingChoice.getChoice();
     for (let n = 1; n <= 3; n++) show(`choice${n}`, false);
     this.nowBuildingChoiceArray.forEach((id, n) => {
-      this.drawCard(child(panel, `choice${n + 1}`), id);
+      this.drawBuildingCard(child(panel, `choice${n + 1}`), id);
     });
-  }
-
-  private drawCard(node: Node | null, id: number): void {
-    const card = BuildingChoiceArray[id - 1];
-    if (!node || !card) return;
-    const taken = this.buildingChoice.choiceArray.includes(id);
-    const tip1 = node.getChildByName('tip1');
-    const tip2 = node.getChildByName('tip2');
-    if (tip1) tip1.active = id <= 4 && !taken;
-    if (tip2) {
-      const h = id - 6;
-      const row = playerData.armyCheck[Math.floor(h / 3)];
-      tip2.active = id >= 6 && id <= 14 && !taken && (row?.[h % 3] ?? 0) < 2;
-    }
-    node.active = true;
-    node.opacity = 0;
-    tween(node).to(0.2, { opacity: 255 }).start();
-    setLabel(node.getChildByName('title'), card.title);
-    setLabel(node.getChildByName('text'), card.text);
-    const icon = node.getChildByName('icon');
-    const iconSprite = icon?.getComponent(Sprite);
-    if (iconSprite) iconSprite.spriteFrame = this.buildingImgArray[card.buildingType - 1] ?? null;
-    const iconBg = child(icon, 'bg');
-    if (iconBg) iconBg.active = card.armyType !== 0;
-    const unitIcon = child(icon, 'bg/icon1')?.getComponent(Sprite);
-    if (unitIcon && card.armyType !== 0) unitIcon.spriteFrame = this.armyImgArray[card.armyType - 1] ?? null;
   }
 
   /** A tap on the card at position n (0-2) of the offer. */
@@ -1128,12 +935,6 @@ export default class gameScene extends Component implements BattleHost {
   }
   changeSpeed(): Promise<void> {
     return skills.changeSpeed(this);
-  }
-  goPause(): void {
-    skills.goPause(this);
-  }
-  noPause(): void {
-    skills.noPause(this);
   }
   pauseExit(): void {
     skills.pauseExit(this);
