@@ -278,6 +278,21 @@ export default class birdbullet extends Component {
   /** The area hit of a lobbed kind on landing. */
   protected onAreaHit(): void {}
 
+  /**
+   * Live pigs a blast at a world point reaches: a pig's point (its anchor raised by 30 × its scale)
+   * lies within 30 × its scale + radius of the blast.
+   */
+  protected pigsInBlast(at: { x: number; y: number }, radius: number): PigTarget[] {
+    const out: PigTarget[] = [];
+    for (const pig of (battleHost()?.getAllMonsters?.() ?? []) as PigTarget[]) {
+      if (pig.isDead) continue;
+      const s = pig.node.scale;
+      const w = pig.node.convertToWorldSpaceAR(new Vec2(0, 0));
+      if (Math.hypot(w.x - at.x, w.y + 30 * s - at.y) <= 30 * s + radius) out.push(pig);
+    }
+    return out;
+  }
+
   // ---- hits ----
 
   getCircle(): Circle {

@@ -5,7 +5,7 @@
 import cocos from '../core/libcocos';
 import { instantiate, type Node, Prefab, registerComponent, Vec2 } from '../engine';
 import { battleHost, birdBuff } from './birdBattleHost';
-import birdbullet, { type PigTarget } from './birdbullet';
+import birdbullet from './birdbullet';
 
 export const BURST_RADIUS = 65;
 export const BURN_FIELD_PATH = 'prefabs/bullets/bullet14_burn';
@@ -20,11 +20,7 @@ export default class bullet_burst extends birdbullet {
     host?.showBirdBaozha?.(this.bulletType, new Vec2(world.x, world.y + 50));
     let best = 0;
     if (this.damage !== 0) {
-      for (const pig of (host?.getAllMonsters?.() ?? []) as PigTarget[]) {
-        if (pig.isDead) continue;
-        const s = pig.node.scale;
-        const w = pig.node.convertToWorldSpaceAR(new Vec2(0, 0));
-        if (Math.hypot(w.x - world.x, w.y + 30 * s - world.y) > 30 * s + BURST_RADIUS) continue;
+      for (const pig of this.pigsInBlast(world, BURST_RADIUS)) {
         const roll = this.calcDamage(pig);
         pig.recieveDamage(roll.damage, roll.crit, this.symbol);
         best = Math.max(best, roll.damage);

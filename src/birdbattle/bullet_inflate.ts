@@ -1,7 +1,7 @@
 /** Kind 13's projectile: lobbed; on landing it hits every pig in a circle and stuns the survivors. */
 import { registerComponent, Vec2 } from '../engine';
 import { battleHost, birdBuff, playSound } from './birdBattleHost';
-import birdbullet, { type PigTarget } from './birdbullet';
+import birdbullet from './birdbullet';
 
 export const INFLATE_RADIUS = 40;
 
@@ -12,11 +12,7 @@ export default class bullet_inflate extends birdbullet {
     host?.showBirdBaozha?.(this.bulletType, at);
     const v = birdBuff(this.bulletType, 'extra_range');
     const R = v !== 0 ? (INFLATE_RADIUS * (100 + v)) / 100 : INFLATE_RADIUS;
-    for (const pig of (host?.getAllMonsters?.() ?? []) as PigTarget[]) {
-      if (pig.isDead) continue;
-      const s = pig.node.scale;
-      const w = pig.node.convertToWorldSpaceAR(new Vec2(0, 0));
-      if (Math.hypot(w.x - at.x, w.y + 30 * s - at.y) > 30 * s + R) continue;
+    for (const pig of this.pigsInBlast(at, R)) {
       const roll = this.hitOnce(pig);
       if (roll === undefined) continue;
       playSound('beat');
