@@ -1,17 +1,16 @@
-import { BUFFER_NODE_COUNT, BufferConfig } from '../core/bufferData';
+import { BUFFER_NODE_COUNT } from '../core/bufferData';
 import playerData from '../core/playerData';
 import {
   Color,
   Component,
-  getComponentClass,
   instantiate,
-  Label,
   type Node,
   type Prefab,
   registerComponent,
   ScrollView,
 } from '../engine';
 import wechat from '../platform/libwechat';
+import bufferNodeUI from './bufferNodeUI';
 import {
   addRedPoint,
   click,
@@ -24,6 +23,7 @@ import {
   popTips,
   refreshAll,
   setRedPoint,
+  setText,
   showLoading,
   upgradeBurst,
   windowPop,
@@ -39,20 +39,6 @@ const TAB_OFF = new Color(97, 199, 216, 255);
 
 interface BufferTile {
   initBufferUI(i: number): void;
-}
-interface BufferRules {
-  canUpgradeBuffer(index?: number): boolean;
-}
-
-/** The bonus-node tile's rules (open state and affordability), from its registered class. */
-function tileRules(): BufferRules | null {
-  const cls = getComponentClass('bufferNodeUI') as unknown as Partial<BufferRules> | undefined;
-  return cls?.canUpgradeBuffer ? (cls as BufferRules) : null;
-}
-
-/** Cost column of node i: it costs 100 k crystals and k tech cubes. */
-export function bufferCost(i: number): number {
-  return Number(BufferConfig[i]?.[4] ?? 0);
 }
 
 /** Where node i sits: its line, and its height on that line. */
@@ -135,8 +121,7 @@ export default class bufferPage extends Component {
   }
 
   private setText(path: string, text: string): void {
-    const l = this.part(path)?.getComponent(Label);
-    if (l) l.string = text;
+    setText(this.part(path), text);
   }
 
   private content(): Node | null {
@@ -147,7 +132,6 @@ export default class bufferPage extends Component {
     const content = this.content();
     if (!content) return;
     const prefab = (lobby()?.bufferUIPrefab as Prefab | Node | null | undefined) ?? this.bufferUIPrefab;
-    const rules = tileRules();
     for (let i = 0; i < BUFFER_NODE_COUNT; i++) {
       const place = bufferNodePlace(i);
       const line = content.getChildByName(place.line);
@@ -163,7 +147,7 @@ export default class bufferPage extends Component {
       }
       if (!node) continue;
       (node.getComponent('bufferNodeUI') as unknown as BufferTile | null)?.initBufferUI(i);
-      setRedPoint(node, rules?.canUpgradeBuffer(i) ?? false);
+      setRedPoint(node, bufferNodeUI.canUpgradeBuffer(i));
     }
   }
 
@@ -212,17 +196,10 @@ export default class bufferPage extends Component {
     windowPop(pop);
     const tile = pop.getChildByName('bg')?.getChildByName('bufferNodeUI');
     (tile?.getComponent('bufferNodeUI') as unknown as BufferTile | null)?.initBufferUI(index);
-    const k = bufferCost(index);
-    const text = (path: string, t: string) => {
-      const label = pop
-        .getChildByName('bg')
-        ?.getChildByName(path)
-        ?.getChildByName('text')
-        ?.getComponent(Label);
-      if (label) label.string = t;
-    };
-    text('coinbg', String(100 * k));
-    text('itembg', String(k));
+    const { crystals, cubes } = bufferNodeUI.price(index);
+    const bg = pop.getChildByName('bg');
+    setText(bg?.getChildByName('coinbg')?.getChildByName('text'), String(crystals));
+    setText(bg?.getChildByName('itembg')?.getChildByName('text'), String(cubes));
   }
 
   private selected = -1;
@@ -244,14 +221,14 @@ export default class bufferPage extends Component {
     click();
     const i = this.index;
     if (i < 0 || i >= BUFFER_NODE_COUNT || playerData.bufferArray[i] === ACTIVE) return;
-    const k = bufferCost(i);
-    if (playerData.getItemNum(CRYSTAL) < 100 * k || playerData.getItemNum(TECH_CUBE) < k) {
+    const { crystals, cubes } = bufferNodeUI.price(i);
+    if (playerData.getItemNum(CRYSTAL) < crystals || playerData.getItemNum(TECH_CUBE) < cubes) {
       popTips('所需的水晶和魔方不够');
       return;
     }
     playSound('upgrade');
-    playerData.subItem(CRYSTAL, 100 * k);
-    playerData.subItem(TECH_CUBE, k);
+    playerData.subItem(CRYSTAL, crystals);
+    playerData.subItem(TECH_CUBE, cubes);
     while (playerData.bufferArray.length <= i) playerData.bufferArray.push(0);
     playerData.bufferArray[i] = ACTIVE;
     playerData.saveData();

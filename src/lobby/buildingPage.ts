@@ -1,16 +1,18 @@
 import { BuildingConfig } from '../battle/buildingConfig';
 import gameData from '../core/gameData';
 import playerData from '../core/playerData';
-import { Component, Label, type Node, registerComponent, Toggle } from '../engine';
+import { Component, type Node, registerComponent, Toggle } from '../engine';
 import {
   addRedPoint,
   click,
+  fillBar,
   nodeMoveIn,
   playSound,
   popLayer,
   popTips,
   refreshAll,
   setRedPoint,
+  setText,
   upgradeBurst,
   watchVideo,
   windowPop,
@@ -25,27 +27,6 @@ const PRODUCTION = [2, 3, 4] as const;
 /** Unit type of slot d (1-3) of production building b (2-4). */
 export function slotUnit(building: number, slot: number): number {
   return 3 * building - 5 + slot;
-}
-
-function setText(node: Node | null | undefined, text: string): void {
-  const l = node?.getComponent(Label);
-  if (l) l.string = text;
-}
-
-/** Fills a bar: "text" reads have/need, "pro2" full when reached, else "pro1" partial. */
-function fillBar(bar: Node | null | undefined, have: number, need: number, width: number): void {
-  if (!bar) return;
-  setText(bar.getChildByName('text'), `${have}/${need}`);
-  const full = bar.getChildByName('pro2');
-  const part = bar.getChildByName('pro1');
-  if (full) {
-    full.active = have >= need;
-    full.width = width;
-  }
-  if (part) {
-    part.active = have < need;
-    part.width = (width * have) / need;
-  }
 }
 
 /**

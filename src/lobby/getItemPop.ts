@@ -193,10 +193,23 @@ export default class getItemPop {
   }
 }
 
-/** The enemy tags of a row, by index into the lobby's tag pictures (size, layer, reach, targets). */
-export function enemyTags(type: number): number[] {
-  const row = EnemyConfig[type - 1];
-  if (!row) return [];
+/** What the four tags of an enemy or unit row read from. */
+export interface TaggedRow {
+  size: number;
+  isSky: boolean | number;
+  isBullet: boolean | number;
+  /** Against ground, against air. */
+  attackRate: readonly number[];
+}
+
+/** The four tags of a row, by index into the lobby's tag pictures: size, layer, reach, targets. */
+export function unitTags(row: TaggedRow): number[] {
   const [ground, air] = row.attackRate;
   return [row.size - 1, row.isSky ? 4 : 3, row.isBullet ? 6 : 5, air === 0 ? 7 : ground === 0 ? 8 : 9];
+}
+
+/** The enemy tags of an enemy type (none for a type without a row). */
+export function enemyTags(type: number): number[] {
+  const row = EnemyConfig[type - 1];
+  return row ? unitTags(row) : [];
 }

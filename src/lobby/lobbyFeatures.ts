@@ -1,20 +1,12 @@
 import gameData from '../core/gameData';
 import cocos from '../core/libcocos';
 import playerData, { type ItemPair } from '../core/playerData';
-import {
-  Component,
-  clock,
-  instantiate,
-  Label,
-  type Node,
-  Prefab,
-  random,
-  registerComponent,
-} from '../engine';
+import { Component, clock, instantiate, type Node, Prefab, random, registerComponent } from '../engine';
 import SdkManager, { PLATFORM } from '../platform/SdkManager';
 import {
   addRedPoint,
   click,
+  fillBar,
   grant,
   loadPrefab,
   lobby,
@@ -65,11 +57,6 @@ export function localMidnight(time: number): number {
   const d = new Date(time);
   d.setHours(0, 0, 0, 0);
   return d.getTime();
-}
-
-function setText(node: Node | null | undefined, text: string): void {
-  const l = node?.getComponent(Label);
-  if (l) l.string = text;
 }
 
 function show(node: Node | null | undefined, on: boolean): void {
@@ -170,16 +157,8 @@ export default class lobbyFeatures extends Component {
       if (!banner) continue;
       const count = playerData.dailyArray[i - 1] ?? 0;
       const need = gameData.dailyNeed[i - 1];
-      const probg = banner.getChildByName('probg');
-      setText(probg?.getChildByName('text'), `${count}/${need}`);
-      const f = Math.min(1, count / need);
       const reached = count >= need;
-      const full = probg?.getChildByName('pro2');
-      const part = probg?.getChildByName('pro1');
-      show(full, reached);
-      show(part, !reached);
-      const bar = reached ? full : part;
-      if (bar) bar.width = DAILY_BAR * f;
+      fillBar(banner.getChildByName('probg'), count, need, DAILY_BAR);
       show(banner.getChildByName('button1'), !reached);
       show(banner.getChildByName('button2'), reached);
     }

@@ -10,7 +10,7 @@ import audioMgr from '../core/audioMgr';
 import gameData from '../core/gameData';
 import cocos from '../core/libcocos';
 import playerData from '../core/playerData';
-import { director, easeBackInOut, instantiate, Node, Prefab, Sprite, scaleTo } from '../engine';
+import { director, easeBackInOut, instantiate, Label, Node, Prefab, Sprite, scaleTo } from '../engine';
 import wechat from '../platform/libwechat';
 
 /** The lobby controller's operations the panels call; all optional so a missing one falls back. */
@@ -122,6 +122,38 @@ export function addRedPoint(node: Node, position: { x: number; y: number }): Nod
   node.addChild(dot);
   dot.active = false;
   return dot;
+}
+
+/** Writes a label's text, where the node has a label. */
+export function setText(node: Node | null | undefined, text: string): void {
+  const l = node?.getComponent(Label);
+  if (l) l.string = text;
+}
+
+/**
+ * Fills a count bar: its "text" reads have/need; once have reaches need the full bar shows at the
+ * whole width, else the partial bar at its share of it.
+ */
+export function fillBar(
+  bar: Node | null | undefined,
+  have: number,
+  need: number,
+  width: number,
+  fullName = 'pro2',
+  partName = 'pro1',
+): void {
+  if (!bar) return;
+  setText(bar.getChildByName('text'), `${have}/${need}`);
+  const full = bar.getChildByName(fullName);
+  const part = bar.getChildByName(partName);
+  if (full) {
+    full.active = have >= need;
+    full.width = width;
+  }
+  if (part) {
+    part.active = have < need;
+    part.width = (width * have) / need;
+  }
 }
 
 export function setRedPoint(node: Node | null | undefined, on: boolean): void {

@@ -11,7 +11,17 @@ import {
   type SpriteFrame,
 } from '../engine';
 import buildingPage from './buildingPage';
-import { click, loadPrefab, lobby, playSound, popTips, refreshAll } from './lobbyLinks';
+import { unitTags } from './getItemPop';
+import {
+  click,
+  fillBar,
+  loadPrefab,
+  lobby,
+  playSound,
+  popTips,
+  refreshAll,
+  upgradeBurst,
+} from './lobbyLinks';
 
 const CRYSTAL = 1;
 /** Preview holder scale by unit kind 1 to 10. */
@@ -81,19 +91,14 @@ export default class towerInfoUI extends Component {
     this.setText('top/des/text', row.text);
     this.setText('text', String(gameData.getArmyUpgradeCoin(level)));
 
-    const need = gameData.getArmyUpgradeFlag(level);
-    const have = playerData.getItemNum(200 + kind);
-    this.setText('pro/text', `${have}/${need}`);
-    const full = this.part('pro/bar2');
-    const partial = this.part('pro/bar1');
-    if (full) {
-      full.active = have >= need;
-      full.width = BAR_WIDTH;
-    }
-    if (partial) {
-      partial.active = have < need;
-      partial.width = (BAR_WIDTH * have) / need;
-    }
+    fillBar(
+      this.part('pro'),
+      playerData.getItemNum(200 + kind),
+      gameData.getArmyUpgradeFlag(level),
+      BAR_WIDTH,
+      'bar2',
+      'bar1',
+    );
 
     const now = unitStats(kind, level);
     const next = unitStats(kind, level + 1);
@@ -109,14 +114,7 @@ export default class towerInfoUI extends Component {
     });
 
     const tags = this.tagFrames();
-    const [ground, air] = row.attackRate;
-    const frames = [
-      row.size - 1,
-      row.isSky ? 4 : 3,
-      row.isBullet ? 6 : 5,
-      air === 0 ? 7 : ground === 0 ? 8 : 9,
-    ];
-    frames.forEach((f, k) => {
+    unitTags(row).forEach((f, k) => {
       const s = this.part(`tips${k + 1}`)?.getComponent(Sprite);
       if (s) s.spriteFrame = tags[f] ?? null;
     });
@@ -146,7 +144,7 @@ export default class towerInfoUI extends Component {
     const level = levelOf(kind);
     const fragments = gameData.getArmyUpgradeFlag(level);
     const crystals = gameData.getArmyUpgradeCoin(level);
-    if (playerData.getItemNum(200 + kind) < fragments || playerData.getItemNum(CRYSTAL) < crystals) {
+    if (!buildingPage.canArmyUpgrade(kind)) {
       popTips('升级所需的水晶和碎片不足');
       return;
     }
@@ -156,9 +154,7 @@ export default class towerInfoUI extends Component {
     playerData.armyLevelArray[kind - 1] = level + 1;
     playerData.saveData();
     const holder = this.part('top/army');
-    void loadPrefab('vexhold/effect/upgrade').then((p) => {
-      if (p && holder?.isValid) holder.addChild(instantiate(p), 10000);
-    });
+    if (holder) upgradeBurst(holder, 10000);
     this.refreshTowerInfo();
     refreshAll();
   }
