@@ -8,34 +8,25 @@ import type {
   LaunchOptions,
   LoginOptions,
   SdkAdapter,
-  ShareOrAdOptions,
   ShowCallback,
   SystemInfo,
 } from '../platform/adapterContract';
 import { PLATFORM, SdkManager } from '../platform/SdkManager';
 import {
-  asPromise,
-  copyAdIds,
-  hideBannerCommon,
   hostRequest,
-  launchOptionsFrom,
   logEntry,
   logMissing,
   missingText,
   onShowFrom,
   type RequestCallOptions,
   readPackageConfig,
-  rejected,
-  settleVideo,
-  showBannerCommon,
-  showInterstitialSpaced,
-  showShareOrAdByType,
   vibrate,
   watchedToEnd,
 } from './adapterCommon';
 import * as servers from './gameServerManager';
-import { type GameServerManager, type GridGamePanel, type HostAd, hostApi, type TtApi } from './hostApis';
+import type { GridGamePanel, TtApi } from './hostApis';
 import { hostSettings } from './hostSettings';
+import { MiniGameAdapter } from './miniGameAdapter';
 
 const NAME = 'TTSDK';
 const IFACE = 'tt';
@@ -69,37 +60,18 @@ interface ShowRecord {
 
 type Opts = Record<string, any>;
 
-export class TTAdapter implements SdkAdapter {
-  appID: string;
-  adIds: { interstitialId: string; bannerId: string; videoId: string };
-  bannerAd: HostAd | null = null;
-  interstitialAd: HostAd | null = null;
-  videoAd: HostAd | null = null;
-  interstitialAdMinInterval = 30000;
-  lastInterstitialAdTime = 0;
-  gameServerManager: GameServerManager | null = null;
+export class TTAdapter extends MiniGameAdapter<TtApi> implements SdkAdapter {
   nineGridPushGamePanel: GridGamePanel | null = null;
   readonly recommendSceneId: readonly string[] = ['029999', '109999', '239999', '023041', '103041', '233041'];
   isFeedEnter = false;
   openId = '';
-  videoAdCallback: boolean | null = null;
-  videoAdSuccessCallback: (() => void) | null = null;
-  videoAdFailCallback: ((err?: unknown) => void) | null = null;
 
   constructor() {
-    const cfg = readPackageConfig();
-    this.appID = cfg.appID;
-    this.adIds = copyAdIds(cfg.adIds);
+    super(NAME, IFACE);
   }
 
   private get tt(): TtApi | undefined {
-    return hostApi('tt');
-  }
-
-  private host(): TtApi | undefined {
-    const tt = this.tt;
-    if (!tt) logMissing(NAME, IFACE);
-    return tt;
+    return this.api;
   }
 
   /** The host for a wrapper operation: the entry is logged, and without `tt` the caller's `fail` hears so. */
@@ -108,10 +80,6 @@ export class TTAdapter implements SdkAdapter {
     const tt = this.host();
     if (!tt) options?.fail?.({ errMsg: missingText(IFACE) });
     return tt;
-  }
-
-  getAppID(): string {
-    return this.appID;
   }
 
   getOpenId(): string {
@@ -140,71 +108,25 @@ export class TTAdapter implements SdkAdapter {
     return true;
   }
 
-  private initBannerAd(tt: TtApi): void {
-    console.log('初始化Banner广告，ID:', this.adIds.bannerId);
-    try {
-      const info = tt.getSystemInfoSync?.() ?? {};
-      const screenWidth = info.screenWidth ?? 0;
-      const screenHeight = info.screenHeight ?? 0;
-      const banner = tt.createBannerAd!({
-        adUnitId: this.adIds.bannerId,
-        adIntervals: 30,
-        style: { width: 300, left: (screenWidth - 300) / 2, top: screenWidth * 0.05 },
-      });
-      banner.onResize?.((size) => {
-        if (!banner.style) banner.style = {};
-        banner.style.top = screenHeight - size.height;
-        banner.style.left = (screenWidth - size.width) / 2;
-      });
-      banner.onLoad?.(() => console.log('Banner广告加载成功'));
-      banner.onError?.((err) => console.log('Banner广告出错:', err));
-      this.bannerAd = banner;
-      console.log('Banner广告初始化成功');
-    } catch (err) {
-      this.bannerAd = null;
-      console.log('Banner广告初始化失败:', err);
-    }
+  protected override initBannerAd(tt: TtApi): void {
+    super.initBannerAd(tt, (screenWidth) => ({
+      adIntervals: 30,
+      style: { width: 300, left: (screenWidth - 300) / 2, top: screenWidth * 0.05 },
+    }));
   }
 
-  private initInterstitialAd(tt: TtApi): void {
-    console.log('初始化插屏广告，ID:', this.adIds.interstitialId);
-    try {
-      const ad = tt.createInterstitialAd!({ adUnitId: this.adIds.interstitialId });
-      ad.onClose?.(() => console.log('插屏广告关闭'));
-      ad.onLoad?.(() => console.log('插屏广告加载成功'));
-      ad.onError?.((err) => console.log('插屏广告出错:', err));
-      this.interstitialAd = ad;
-      console.log('插屏广告初始化成功');
-    } catch (err) {
-      this.interstitialAd = null;
-      console.log('插屏广告初始化失败:', err);
+  /** A video watched to the end for a pending request is also reported and counted for attribution. */
+  protected override videoClosed(record: unknown): void {
+    if (this.videoAdCallback && watchedToEnd(record)) {
+      this.reportGdtEvent('lt_roi');
+      this.recordAdWatchDate();
     }
+    super.videoClosed(record);
   }
 
-  private initVideoAd(tt: TtApi): void {
-    console.log('初始化激励视频广告，ID:', this.adIds.videoId);
-    try {
-      const ad = tt.createRewardedVideoAd!({ adUnitId: this.adIds.videoId });
-      ad.onLoad?.(() => console.log('激励视频广告加载成功'));
-      ad.onClose?.((res) => {
-        console.log('激励视频广告关闭:', res);
-        if (!this.videoAdCallback) return;
-        if (watchedToEnd(res)) {
-          this.reportGdtEvent('lt_roi');
-          this.recordAdWatchDate();
-          settleVideo(this, true);
-        } else settleVideo(this, false);
-      });
-      ad.onError?.((err) => {
-        console.log('激励视频广告出错:', err);
-        settleVideo(this, false, err);
-      });
-      this.videoAd = ad;
-      console.log('激励视频广告初始化成功');
-    } catch (err) {
-      this.videoAd = null;
-      console.log('激励视频广告初始化失败:', err);
-    }
+  /** Without a video object (no id configured) the video counts as watched at once. */
+  protected override withoutVideo(onEnded: () => void): void {
+    onEnded();
   }
 
   onShow(callback: ShowCallback): void {
@@ -235,34 +157,17 @@ export class TTAdapter implements SdkAdapter {
     });
   }
 
-  getLaunchOptionsSync(): LaunchOptions {
-    const tt = this.tt;
-    return launchOptionsFrom(NAME, IFACE, tt?.getLaunchOptionsSync?.bind(tt));
+  protected loginParams(options: LoginOptions): Record<string, unknown> {
+    return { force: options.force ?? false };
   }
 
-  login(options: LoginOptions): Promise<never> | undefined {
-    logEntry(NAME, 'login');
-    const tt = this.host();
-    if (!tt?.login) {
-      options.fail?.({ errMsg: missingText(IFACE) });
-      return rejected(missingText(IFACE));
-    }
+  protected override loginStarting(): void {
     this.reportGdtEvent('active');
-    tt.login({
-      force: options.force ?? false,
-      success: (res: { code?: string }) => {
-        console.log('tt.login成功，获取到code:');
-        options.success?.(res);
-        this.checkAndReportNextDayOpen();
-        this.loginToServer(res?.code);
-      },
-      fail: (err) => {
-        console.log('tt.login失败:', err);
-        options.fail?.(err);
-      },
-      complete: (res) => options.complete?.(res),
-    });
-    return undefined;
+  }
+
+  protected override loggedIn(res: unknown): void {
+    this.checkAndReportNextDayOpen();
+    this.loginToServer((res as { code?: string } | undefined)?.code);
   }
 
   /** Trades the host's login code for the player's open id at the game's login server. */
@@ -302,19 +207,6 @@ export class TTAdapter implements SdkAdapter {
     vibrate(tt?.vibrateLong?.bind(tt), {}, '长振动失败:', '长振动成功');
   }
 
-  getUserInfo(callback: unknown): void {
-    logEntry(NAME, 'getUserInfo');
-    const tt = this.host();
-    if (!tt?.getUserInfo) return;
-    tt.getUserInfo({
-      success: (res) => {
-        console.log('获取用户信息成功');
-        if (typeof callback === 'function') callback(res);
-      },
-      fail: (err) => console.log('获取用户信息失败', err),
-    });
-  }
-
   getSetting(options: Opts): void {
     logEntry(NAME, 'getSetting');
     const tt = this.host();
@@ -338,45 +230,6 @@ export class TTAdapter implements SdkAdapter {
   /** The host's system record; no callback is called. */
   getSystemInfo(): SystemInfo | undefined {
     return this.tt?.getSystemInfoSync?.() as SystemInfo | undefined;
-  }
-
-  showBannerAd(): void {
-    logEntry(NAME, 'showBannerAd');
-    showBannerCommon(this.bannerAd);
-  }
-
-  hideBannerAd(): void {
-    logEntry(NAME, 'hideBannerAd');
-    hideBannerCommon(this.bannerAd);
-  }
-
-  showInterstitialAd(): void {
-    logEntry(NAME, 'showInterstitialAd');
-    showInterstitialSpaced(this, '插屏广告展示间隔不足30秒');
-  }
-
-  /** Without a video object (no id configured) the video counts as watched at once. */
-  showVideoAd(onEnded: () => void, onFailed: (err?: unknown) => void): void {
-    logEntry(NAME, 'showVideoAd');
-    const ad = this.videoAd;
-    if (!ad) {
-      onEnded();
-      return;
-    }
-    this.videoAdCallback = true;
-    this.videoAdSuccessCallback = onEnded;
-    this.videoAdFailCallback = onFailed;
-    asPromise(ad.load?.())
-      .then(() => asPromise(ad.show()))
-      .then(() => console.log('激励视频广告显示成功'))
-      .catch((err) => {
-        console.log('激励视频广告显示失败:', err);
-        settleVideo(this, false, err);
-      });
-  }
-
-  showShareOrAdByLoc(options: ShareOrAdOptions): void {
-    showShareOrAdByType(NAME, this, options);
   }
 
   showShareMenu(options: Opts = {}): void {
@@ -410,28 +263,7 @@ export class TTAdapter implements SdkAdapter {
     });
   }
 
-  shareAppMessage(options: { imageUrlId?: string; imageUrl?: string } = {}): void {
-    const tt = this.tt;
-    if (!tt?.shareAppMessage) return;
-    logEntry(NAME, 'shareAppMessage');
-    tt.shareAppMessage({ imageUrlId: options.imageUrlId ?? '', imageUrl: options.imageUrl ?? '' });
-  }
-
-  setUserCloudStorage(list?: unknown, done?: unknown): void {
-    logEntry(NAME, 'setUserCloudStorage');
-    const tt = this.host();
-    if (!tt?.setUserCloudStorage) return;
-    tt.setUserCloudStorage({
-      KVDataList: list,
-      success: () => {
-        console.log('设置用户云存储成功');
-        if (typeof done === 'function') done();
-      },
-      fail: (err) => console.log('设置用户云存储失败', err),
-    });
-  }
-
-  setClipboardData(options: Opts): void {
+  override setClipboardData(options: Opts): void {
     const tt = this.tt;
     if (!tt?.setClipboardData) {
       logMissing(NAME, IFACE);
@@ -443,7 +275,7 @@ export class TTAdapter implements SdkAdapter {
   }
 
   /** True for a launch from one of the side-bar scenes, or for a show record from the side-bar card. */
-  isFromBroadside(record?: ShowRecord): boolean {
+  override isFromBroadside(record?: ShowRecord): boolean {
     const tt = this.tt;
     let launch: LaunchOptions | undefined;
     try {
@@ -457,7 +289,7 @@ export class TTAdapter implements SdkAdapter {
     return record?.launch_from === 'homepage' && record?.location === 'sidebar_card';
   }
 
-  checkCanOpenSideBar(callback: (can: boolean) => void): void {
+  override checkCanOpenSideBar(callback: (can: boolean) => void): void {
     console.log('TTSDK.checkScene 被调用');
     const tt = this.tt;
     if (!tt?.checkScene) {
@@ -467,7 +299,7 @@ export class TTAdapter implements SdkAdapter {
     tt.checkScene({ scene: 'sidebar', success: () => callback(true), fail: () => callback(false) });
   }
 
-  openSideBar(): void {
+  override openSideBar(): void {
     console.log('TTSDK.navigateToScene 跳转到抖音侧边栏');
     this.tt?.navigateToScene?.({
       scene: 'sidebar',
@@ -482,12 +314,12 @@ export class TTAdapter implements SdkAdapter {
     return typeof this.tt?.createGridGamePanel === 'function';
   }
 
-  showNineGridPushGamePanel(): void {
+  override showNineGridPushGamePanel(): void {
     if (this.nineGridPushGamePanel) this.nineGridPushGamePanel.show();
     else console.error('九宫格互推组未创建');
   }
 
-  hideNineGridPushGamePanel(): void {
+  override hideNineGridPushGamePanel(): void {
     this.nineGridPushGamePanel?.hide();
   }
 
@@ -572,36 +404,6 @@ export class TTAdapter implements SdkAdapter {
         options.fail?.(err?.errMsg);
       },
     });
-  }
-
-  // Operations the facade does not forward on this host.
-
-  loginGameServer(): Promise<boolean> {
-    return servers.loginGameServer(this);
-  }
-
-  startStateService(state?: unknown): Promise<boolean> {
-    return servers.startStateService(this, state);
-  }
-
-  getFriendsStateData(): Promise<unknown> {
-    return servers.getFriendsStateData(this);
-  }
-
-  inviteFriend(openId: string): Promise<boolean> {
-    return servers.inviteFriend(this, openId);
-  }
-
-  setInviteData(data: unknown): Promise<boolean> {
-    return servers.setInviteData(this, data);
-  }
-
-  onInvite(callback: (event: unknown) => void): void {
-    servers.onInvite(this, callback);
-  }
-
-  onStateUpdate(callback: (event: unknown) => void): void {
-    servers.onStateUpdate(this, callback);
   }
 
   addShortcut(options: Opts = {}): void {
@@ -906,13 +708,6 @@ export class TTAdapter implements SdkAdapter {
     this.reportGdtEvent('complete_section');
     console.log('通关关卡', level, '额外数据:', extra);
   }
-
-  // The contract operations that ByteDance has no feature for.
-  getWindowInfo(): Record<string, unknown> {
-    return {};
-  }
-  authorize(): void {}
-  getUserCloudStorage(): void {}
 }
 
 export const TTSDK = new TTAdapter();

@@ -356,3 +356,80 @@ export function vibrate(
     console.log(failText, err);
   }
 }
+
+/** Tells the caller's `fail` that the host interface is missing. */
+export function failMissing(options: { fail?: (err: any) => void } | undefined, iface: string): void {
+  options?.fail?.({ errMsg: missingText(iface) });
+}
+
+/** A login refused because the host has no login call: `fail` hears so and the answer is rejected. */
+export function refuseLogin(
+  options: { fail?: (err: any) => void } | undefined,
+  iface: string,
+): Promise<never> {
+  failMissing(options, iface);
+  return rejected(missingText(iface));
+}
+
+/** The interstitial listeners every host with unit ids attaches; `onClose` adds the adapter's own step. */
+export function createInterstitial(make: () => HostAd, onClose?: () => void): HostAd | null {
+  try {
+    const ad = make();
+    ad.onClose?.(() => {
+      console.log('插屏广告关闭');
+      onClose?.();
+    });
+    ad.onLoad?.(() => console.log('插屏广告加载成功'));
+    ad.onError?.((err) => console.log('插屏广告出错:', err));
+    return ad;
+  } catch (err) {
+    console.log('插屏广告初始化失败:', err);
+    return null;
+  }
+}
+
+/** A banner with its load and error listeners, or null when the host cannot make one. */
+export function createBanner(make: () => HostAd): HostAd | null {
+  try {
+    const banner = make();
+    banner.onLoad?.(() => console.log('Banner广告加载成功'));
+    banner.onError?.((err) => console.log('Banner广告出错:', err));
+    return banner;
+  } catch (err) {
+    console.log('Banner广告初始化失败:', err);
+    return null;
+  }
+}
+
+/**
+ * What every adapter has: its app id and the contract operations for features its host lacks, which
+ * answer as the facade does alone. An adapter overrides those its host does have.
+ */
+export abstract class HostAdapter {
+  appID: string;
+
+  protected constructor(appID: string) {
+    this.appID = appID;
+  }
+
+  getAppID(): string {
+    return this.appID;
+  }
+
+  getWindowInfo(_options?: unknown): Record<string, unknown> {
+    return {};
+  }
+  authorize(_options?: unknown): void {}
+  setUserCloudStorage(_list?: unknown, _done?: unknown): void {}
+  getUserCloudStorage(): void {}
+  setClipboardData(_options?: unknown): void {}
+  isFromBroadside(_record?: unknown): boolean {
+    return false;
+  }
+  checkCanOpenSideBar(callback: (can: boolean) => void): void {
+    callback(false);
+  }
+  openSideBar(): void {}
+  showNineGridPushGamePanel(): void {}
+  hideNineGridPushGamePanel(): void {}
+}
