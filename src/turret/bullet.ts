@@ -4,19 +4,11 @@
  * drone), how long it lives and how it tests hits. Projectiles keep flying and hitting while the battle
  * is paused.
  */
-import effect from '../birdbattle/effect';
-import {
-  Animation,
-  Component,
-  instantiate,
-  type Node,
-  type Prefab,
-  random,
-  registerComponent,
-} from '../engine';
+import { Component, instantiate, type Node, type Prefab, random, registerComponent } from '../engine';
 import enemy, { angleFromTo, type StatusRequest } from './enemy';
 import stoneData from './stoneData';
 import { effectLayer, getTurretHost } from './TurretHost';
+import { animate } from './turretParts';
 
 /** Kinds that turn the node along their heading. */
 const UNROTATED = new Set([7, 11]);
@@ -89,19 +81,7 @@ export default class bullet extends Component {
     const spreads = stoneData.getActiveValues(10124);
     const r = spreads.length > 0 ? spreads[spreads.length - 1] : 20;
     this.attack *= 1 + random.value() * (0.2 + r / 100) - 0.2;
-    this.startAnimation();
-  }
-
-  private startAnimation(): void {
-    const g = getTurretHost()?.gameSpeed ?? 1;
-    const player = this.node.getComponent(effect);
-    if (player) {
-      player.frames_every_sec = 10 * g;
-      player.frame_time = 0.1 / g;
-    }
-    const anim = this.node.getComponent(Animation);
-    const state = anim?.play();
-    if (state) state.speed = g;
+    animate(this.node, 0.1, getTurretHost()?.gameSpeed ?? 1);
   }
 
   /** Places the projectile or aims it at a point of the field. */
@@ -279,11 +259,7 @@ export default class bullet extends Component {
       const fx = instantiate(this.boomPrefab);
       fx.setPosition(this.node.x, this.node.y);
       fx.scale = 1.5 * this.size;
-      const player = fx.getComponent(effect);
-      if (player) {
-        player.frames_every_sec = 50 * g;
-        player.frame_time = 0.02 / g;
-      }
+      animate(fx, 0.02, g);
       effectLayer(host).addChild(fx);
     }
     const share = this.attack / 3;

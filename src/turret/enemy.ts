@@ -5,9 +5,7 @@
  * The controller creates enemies, ends those whose hit points are gone (`enemyOver`) and applies their
  * wall hits.
  */
-import effect from '../birdbattle/effect';
 import {
-  Animation,
   Color,
   Component,
   instantiate,
@@ -23,6 +21,7 @@ import equipData from './equipData';
 import stoneData from './stoneData';
 import { effectLayer, enemyChoiceFactor, getTurretHost, isHeld, type TurretHost } from './TurretHost';
 import { damageClassOf } from './towerConfig';
+import { animate } from './turretParts';
 
 /** [status id, duration (game s), value]. */
 export type StatusRequest = [id: number, duration: number, value: number];
@@ -430,18 +429,8 @@ export default class enemy extends Component {
     mark.setPosition(0, es * MARK_HEIGHTS[id - 1]);
     if (id === enemy.STATUS_FAINT) mark.setScale(0.8 * es, 0.36 * es);
     else mark.scale = 0.8 * es;
-    const player = mark.getComponent(effect);
-    if (player) {
-      // The player resets its frame time from its rate when it starts, so the rate carries the speed.
-      player.frames_every_sec = 10 * g;
-      player.frame_time = 0.1 / g;
-    }
     this.node.addChild(mark);
-    const anim = mark.getComponent(Animation);
-    if (anim) {
-      const state = anim.play();
-      if (state) state.speed = g;
-    }
+    animate(mark, 0.1, g);
     return mark;
   }
 
@@ -507,11 +496,7 @@ export default class enemy extends Component {
     const fx = instantiate(this.deadPrefab);
     fx.setPosition(this.node.x, this.node.y + (this.isFly ? 25 : 10) * es);
     fx.scale = es;
-    const player = fx.getComponent(effect);
-    if (player) {
-      player.frames_every_sec = 20 * host.gameSpeed;
-      player.frame_time = 0.05 / host.gameSpeed;
-    }
+    animate(fx, 0.05, host.gameSpeed);
     effectLayer(host).addChild(fx);
   }
 }

@@ -1,41 +1,25 @@
 /** The equipment panel: one slot's level, power and worn gems, raised one level or as far as affordable. */
-import audioMgr from '../core/audioMgr';
 import gameData from '../core/gameData';
 import playerData from '../core/playerData';
 import {
   Component,
   instantiate,
-  Label,
   type Node,
   type Prefab,
   RichText,
   registerComponent,
-  Sprite,
   type SpriteFrame,
 } from '../engine';
 import equipData from './equipData';
 import { panelHost } from './panelHost';
 import stoneData from './stoneData';
 import { stoneIconIndex } from './stoneUI';
+import { child, playSound, setFrame, setText } from './turretParts';
 
 export const NOT_ENOUGH_TIP = '金币或装备碎片不够';
 const CRYSTAL = 1;
 
-function playSound(name: string): void {
-  audioMgr.inst
-    .playAudio(name)
-    .catch((err: unknown) => console.warn(`equipInfoUI: sound "${name}" failed`, err));
-}
-
-function setText(node: Node | null | undefined, text: string): void {
-  const label = node?.getComponent(Label);
-  if (label) label.string = text;
-}
-
-function setFrame(node: Node | null | undefined, frame: SpriteFrame | undefined): void {
-  const sprite = node?.getComponent(Sprite);
-  if (sprite && frame) sprite.spriteFrame = frame;
-}
+const playClick = () => playSound('equipInfoUI', 'vexhold/click');
 
 export default class equipInfoUI extends Component {
   equipBg: SpriteFrame[] = [];
@@ -48,9 +32,7 @@ export default class equipInfoUI extends Component {
   type = 1;
 
   private part(path: string): Node | null {
-    let n: Node | null = this.node;
-    for (const name of path.split('/')) n = n?.getChildByName(name) ?? null;
-    return n;
+    return child(this.node, path);
   }
 
   /** Shows a slot (a number, or its text as the lobby passes it). */
@@ -111,7 +93,7 @@ export default class equipInfoUI extends Component {
   }
 
   upgrade(): void {
-    playSound('vexhold/click');
+    playClick();
     playerData.getDataRem();
     if (!this.stepUp()) {
       panelHost()?.popTips(NOT_ENOUGH_TIP);
@@ -121,7 +103,7 @@ export default class equipInfoUI extends Component {
   }
 
   upgradeAll(): void {
-    playSound('vexhold/click');
+    playClick();
     playerData.getDataRem();
     let levels = 0;
     while (this.stepUp()) levels++;
@@ -133,7 +115,7 @@ export default class equipInfoUI extends Component {
   }
 
   private finishUpgrade(): void {
-    playSound('done');
+    playSound('equipInfoUI', 'done');
     playerData.saveDataRem();
     playerData.saveData();
     this.refreshEquipInfo();
@@ -144,7 +126,7 @@ export default class equipInfoUI extends Component {
 
   close(): void {
     this.node.active = false;
-    playSound('vexhold/click');
+    playClick();
   }
 
   /** A touch on worn-gem place k (given as text by the button) shows that gem's details. */

@@ -1,5 +1,4 @@
 /** The gem-merge panel: every five gems of one level become one random gem of the next level. */
-import audioMgr from '../core/audioMgr';
 import gameData from '../core/gameData';
 import playerData from '../core/playerData';
 import { Component, instantiate, type Node, type Prefab, registerComponent } from '../engine';
@@ -8,16 +7,11 @@ import stoneData from './stoneData';
 import { MAX_MERGE_LEVEL, MERGE_COUNT } from './stoneStore';
 import stoneUI from './stoneUI';
 import type { StoneRecord, StoredStone } from './TurretHost';
+import { child, playSound } from './turretParts';
 
 /** Height of one row of five tiles. */
 const ROW_HEIGHT = 90;
 const TILE_SCALE = 0.8;
-
-function playSound(name: string): void {
-  audioMgr.inst
-    .playAudio(name)
-    .catch((err: unknown) => console.warn(`mergeStoneUI: sound "${name}" failed`, err));
-}
 
 export default class mergeStoneUI extends Component {
   stoneUIPrefab: Prefab | null = null;
@@ -25,9 +19,7 @@ export default class mergeStoneUI extends Component {
   resultStoneArray: StoneRecord[] = [];
 
   private part(path: string): Node | null {
-    let n: Node | null = this.node;
-    for (const name of path.split('/')) n = n?.getChildByName(name) ?? null;
-    return n;
+    return child(this.node, path);
   }
 
   initMergeStone(): void {
@@ -62,8 +54,8 @@ export default class mergeStoneUI extends Component {
   }
 
   doMerge(): void {
-    playSound('click');
-    playSound('stone');
+    playSound('mergeStoneUI', 'click');
+    playSound('mergeStoneUI', 'stone');
     const counts = new Array<number>(MAX_MERGE_LEVEL + 1).fill(0);
     const keys: number[] = [];
     for (const gem of this.stoneArray) {
@@ -86,7 +78,7 @@ export default class mergeStoneUI extends Component {
   }
 
   closeMerge(): void {
-    playSound('close');
+    playSound('mergeStoneUI', 'close');
     this.node.active = false;
   }
 }

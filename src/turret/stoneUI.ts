@@ -1,6 +1,7 @@
 /** A gem tile: its frame by level and its icon by slot and level; a touch opens the gem's details. */
-import { Component, Node, registerComponent, Sprite, type SpriteFrame } from '../engine';
+import { Component, Node, registerComponent, type SpriteFrame } from '../engine';
 import { panelHost } from './panelHost';
+import { child, setFrame, show } from './turretParts';
 
 /** Index of a gem's icon among the icons of six levels per slot (levels above 6 show the level-6 icon). */
 export function stoneIconIndex(slot: number, level: number): number {
@@ -30,30 +31,22 @@ export default class stoneUI extends Component {
     this.pos = slot;
     this.level = level;
     this.value = value;
-    const itembg = this.node.getChildByName('itembg');
-    const frame = this.bg[Math.min(this.bg.length, Math.max(1, level)) - 1];
-    const bgSprite = itembg?.getComponent(Sprite);
-    if (bgSprite && frame) bgSprite.spriteFrame = frame;
-    const icon = itembg?.getChildByName('icon')?.getComponent(Sprite);
-    const iconFrame = this.stoneIcon[stoneIconIndex(slot, level)];
-    if (icon && iconFrame) icon.spriteFrame = iconFrame;
+    setFrame(child(this.node, 'itembg'), this.bg[Math.min(this.bg.length, Math.max(1, level)) - 1]);
+    setFrame(child(this.node, 'itembg/icon'), this.stoneIcon[stoneIconIndex(slot, level)]);
     this.setIsRed(false);
     this.setIsChoose(false);
   }
 
   setIsChoose(flag: boolean): void {
-    const n = this.node.getChildByName('choice');
-    if (n) n.active = flag;
+    show(this.node, 'choice', flag);
   }
 
   setIsRed(flag: boolean): void {
-    const n = this.node.getChildByName('itembg')?.getChildByName('red');
-    if (n) n.active = flag;
+    show(this.node, 'itembg/red', flag);
   }
 
   setIsLock(flag: boolean): void {
-    const n = this.node.getChildByName('itembg')?.getChildByName('lock');
-    if (n) n.active = flag;
+    show(this.node, 'itembg/lock', flag);
   }
 
   onTouchEnd(): void {

@@ -5,7 +5,6 @@
  * battle's upgrades. Between battles it is dragged to its place, and one marked for video is unlocked by
  * a rewarded video.
  */
-import audioMgr from '../core/audioMgr';
 import gameData from '../core/gameData';
 import playerData from '../core/playerData';
 import {
@@ -14,12 +13,10 @@ import {
   clock,
   type EventTouch,
   instantiate,
-  Label,
   Node,
   type Prefab,
   random,
   registerComponent,
-  Sprite,
   type SpriteFrame,
   type Vec2,
 } from '../engine';
@@ -31,6 +28,7 @@ import equipData from './equipData';
 import stoneData from './stoneData';
 import { effectLayer, getTurretHost, isHeld, type TurretHost } from './TurretHost';
 import { TOWER_CONFIG, towerRow } from './towerConfig';
+import { playSound, setFrame, setText, show } from './turretParts';
 
 export { TOWER_CONFIG };
 
@@ -56,12 +54,6 @@ const SHOT_SOUNDS: Readonly<Record<number, string>> = {
 const BADGE_TINTS = [new Color(170, 170, 170), new Color(39, 236, 72), new Color(225, 60, 255)];
 /** Kinds whose barrel frames are animated rather than chosen by the angle. */
 const ANIMATED_BARRELS = new Set([4, 7, 10, 11]);
-
-function playSound(name: string, volume = 1): void {
-  audioMgr.inst
-    .playAudio(name, volume)
-    .catch((err: unknown) => console.warn(`tower: sound "${name}" failed`, err));
-}
 
 export default class tower extends Component {
   bulletPrefab: Prefab | null = null;
@@ -117,8 +109,8 @@ export default class tower extends Component {
     const lasting = playerData.towerLevelArray[kind - 1] ?? 0;
     this.attack = row[4] * (1 + power / 100) * (1 + 0.08 * lasting);
     for (const x of stoneData.getActiveValues(10115)) this.shootCDTime *= 1 - x / 100;
-    this.show('video', this.isVideo);
-    this.show('range', false);
+    show(this.node, 'video', this.isVideo);
+    show(this.node, 'range', false);
     this.setAngle(this.angle);
   }
 
@@ -126,11 +118,6 @@ export default class tower extends Component {
     const parent = this.node.parent;
     this.shootX = this.node.x + (parent?.x ?? 0);
     this.shootY = this.node.y + (parent?.y ?? 0);
-  }
-
-  private show(name: string, visible: boolean): void {
-    const n = this.node.getChildByName(name);
-    if (n) n.active = visible;
   }
 
   // ---------------------------------------------------------------- upgrades
@@ -210,14 +197,8 @@ export default class tower extends Component {
     if (!barrel) return;
     const right = this.angle <= 180;
     const step = Math.floor(((right ? this.angle : 360 - this.angle) + 5) / 10);
-    this.showBarrel(barrel, 19 * (this.level - 1) + step);
+    setFrame(barrel, this.picArray[19 * (this.level - 1) + step]);
     barrel.scaleX = right ? Math.abs(barrel.scaleX) : -Math.abs(barrel.scaleX);
-  }
-
-  private showBarrel(barrel: Node, index: number): void {
-    const frame = this.picArray[index];
-    const sprite = barrel.getComponent(Sprite);
-    if (frame && sprite && sprite.spriteFrame !== frame) sprite.spriteFrame = frame;
   }
 
   // ---------------------------------------------------------------- frame
@@ -231,8 +212,9 @@ export default class tower extends Component {
     if (this.moveTime > 0) {
       this.angle += this.moveAngle * dt * g;
       this.moveTime -= dt * g;
-      this.setAngle(this.angle);
     }
+    // Every frame, so a level raised between waves shows its barrel at once.
+    this.setAngle(this.angle);
     if (!host || isHeld(host) || this.isTemp) return;
     this.shootTime += dt * 1.2 ** (this.level - 1) * g;
     const target = this.findAim();
@@ -268,24 +250,18 @@ export default class tower extends Component {
     const lv = this.level;
     if (this.type === 7 && barrel) {
       const index = lv === 1 ? f4 % 36 : lv === 2 ? 36 + (f4 % 34) : 70 + (f4 % 24);
-      this.showBarrel(barrel, index);
-    } else if ((this.type === 10 || this.type === 11) && barrel) {
-      this.showBarrel(barrel, 9 * (lv - 1) + (f10 % 9));
-    } else if (this.type === 9 && bottom) {
-      this.showBottom(bottom, f10 % 5);
+      setFrame(barrel, this.picArray[index]);
+    } else if (this.type === 10 || this.type === 11) {
+      setFrame(barrel, this.picArray[9 * (lv - 1) + (f10 % 9)]);
+    } else if (this.type === 9) {
+      setFrame(bottom, this.bottomArray[f10 % 5]);
     } else if (this.type === 4) {
-      if (bottom) this.showBottom(bottom, lv - 1);
+      setFrame(bottom, this.bottomArray[lv - 1]);
       if (barrel) {
         barrel.scale = [1.5, 1.65, 1.8][lv - 1] ?? 1.5;
-        this.showBarrel(barrel, f4 % 9);
+        setFrame(barrel, this.picArray[f4 % 9]);
       }
     }
-  }
-
-  private showBottom(bottom: Node, index: number): void {
-    const frame = this.bottomArray[index];
-    const sprite = bottom.getComponent(Sprite);
-    if (frame && sprite && sprite.spriteFrame !== frame) sprite.spriteFrame = frame;
   }
 
   private showLevel(): void {
@@ -293,8 +269,7 @@ export default class tower extends Component {
     const badge = this.node.getChildByName('level');
     if (!badge) return;
     badge.color = BADGE_TINTS[this.level - 1] ?? BADGE_TINTS[0];
-    const num = badge.getChildByName('num')?.getComponent(Label);
-    if (num) num.string = String(this.level);
+    setText(badge.getChildByName('num'), String(this.level));
   }
 
   // ---------------------------------------------------------------- targets and shots
@@ -355,10 +330,10 @@ export default class tower extends Component {
       const now = clock.now();
       if (now - this.lastGunTime < GUN1_GAP_MS) return;
       this.lastGunTime = now;
-      playSound('gun1', 0.5);
+      playSound('tower', 'gun1', 0.5);
       return;
     }
-    playSound(SHOT_SOUNDS[this.type] ?? 'gun2');
+    playSound('tower', SHOT_SOUNDS[this.type] ?? 'gun2');
   }
 
   /** The kind's projectile fields and status requests; s is the shot's damage. */
@@ -431,7 +406,7 @@ export default class tower extends Component {
       this.showRange(host);
       return;
     }
-    this.show('range', false);
+    show(this.node, 'range', false);
     if (this.isVideo) {
       void this.unlockByVideo();
       return;
@@ -463,7 +438,7 @@ export default class tower extends Component {
     }
     if (!watched || !this.node?.isValid) return;
     this.isVideo = false;
-    this.show('video', false);
+    show(this.node, 'video', false);
   }
 
   onTouchMove(event: EventTouch): void {
@@ -476,11 +451,11 @@ export default class tower extends Component {
 
   onTouchEnd(): void {
     if (gameData.inBattle || this.isTemp) {
-      this.show('range', false);
+      show(this.node, 'range', false);
       return;
     }
     if (this.isVideo) return;
-    this.show('range', false);
+    show(this.node, 'range', false);
     if (!this.startPos) return;
     this.startPos = null;
     getTurretHost()?.downTheTower(this.node);

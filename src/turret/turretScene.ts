@@ -8,7 +8,6 @@ import playerData from '../core/playerData';
 import {
   Component,
   instantiate,
-  Label,
   type Node,
   type Prefab,
   ProgressBar,
@@ -28,6 +27,7 @@ import stoneData from './stoneData';
 import type { ChoiceEntry, TurretHost, WallHit } from './TurretHost';
 import tower from './tower';
 import { TOWER_CONFIG } from './towerConfig';
+import { setText, show } from './turretParts';
 
 /** Waves in a stage. */
 export const WAVES = 5;
@@ -506,14 +506,11 @@ export default class turretScene extends Component implements TurretHost, GemPan
   }
 
   private setLabel(node: Node | null | undefined, text: string): void {
-    const label = node?.getComponent(Label);
-    if (label && label.string !== text) label.string = text;
+    setText(node, text);
   }
 
   private show(path: string, visible: boolean): void {
-    let n: Node | null = this.node;
-    for (const part of path.split('/')) n = n?.getChildByName(part) ?? null;
-    if (n) n.active = visible;
+    show(this.node, path, visible);
   }
 }
 

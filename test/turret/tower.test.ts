@@ -99,6 +99,17 @@ describe('angles and turning', () => {
     );
     expect(Math.sign(barrel.scaleX)).toBe(sx);
   });
+
+  it('a level raised while the barrel stands still shows its frame on the next frame', () => {
+    const t = place(1);
+    t.picArray = Array.from({ length: 57 }, (_, i) =>
+      pictureFrame(`f${i}`, { kind: 'placeholder', label: String(i), width: 10, height: 10 }),
+    );
+    t.setAngle(90);
+    t.level = 2;
+    h.frames(1);
+    expect(t.node.getChildByName('node')!.getComponent(Sprite)!.spriteFrame!.name).toBe('f28');
+  });
 });
 
 describe('animated frames and the badge', () => {
