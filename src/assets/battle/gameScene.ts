@@ -192,7 +192,8 @@ function buildTopBar(ui: Node, ctrl: gameScene): void {
     skill.active = false;
   }
 
-  const comment = button('commentbutton', ui, -270, 560, 80, 80, '', handler(ctrl, 'openComment'), 'grey');
+  // Below the experience bar and the row of upgrade icons, clear of both.
+  const comment = button('commentbutton', ui, -270, 465, 80, 80, '', handler(ctrl, 'openComment'), 'grey');
   icon('icon', comment, 'alien-monster', 48);
   picture(
     'red',
