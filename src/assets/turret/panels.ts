@@ -17,7 +17,7 @@ import stoneUI from '../../turret/stoneUI';
 import type { ArtSpec } from '../art/artCatalogue';
 import { box, button, paint, panelArt, text } from '../battle/battleUi';
 import { frame } from '../battle/parts';
-import { levelUpPrefab } from './prefabs';
+import { icon as emoji, levelUpPrefab } from './prefabs';
 
 const GOLD = new Color(255, 214, 102, 255);
 /** Tile frames by gem level 1 to 8. */
@@ -26,6 +26,11 @@ const LEVEL_FILLS = ['#6b7280', '#2f9e45', '#1f6fd9', '#8a3dd9', '#e0861f', '#d9
 const SLOT_TINTS = ['#ff6b6b', '#ffd84d', '#6bff8a', '#6bd8ff', '#b28aff', '#ff9ae0'];
 const SLOT_ICONS = ['crossed-swords', 'shield', 'military-helmet', 'gloves', 'running-shoe', 'crown'];
 const GRADE_FILLS = ['#2c3a55', '#2c553a', '#2c4a7a', '#4a2c7a', '#7a4a1f', '#7a1f2c'];
+
+const emojiArt = (name: string, size = 96): ArtSpec => emoji(name, size);
+const gradeArt = (fill: string) => panelArt(fill, 200, 200, { stroke: '#ffd84d', radius: 24 });
+const tileArt = (fill: string) => panelArt(fill, 100, 100, { stroke: '#ffffff', radius: 16 });
+const EMPTY_SPOT = panelArt('#1b2233', 500, 80, { stroke: '#3a4660' });
 
 const gemArt = (slot: number, level: number): ArtSpec => ({
   kind: 'icon',
@@ -44,7 +49,7 @@ export const stoneIcons: SpriteFrame[] = Array.from({ length: 36 }, (_, i) => {
 });
 
 const tileFrames: SpriteFrame[] = LEVEL_FILLS.map((fill, i) =>
-  frame(`turret/stone/bg${i + 1}`, panelArt(fill, 100, 100, { stroke: '#ffffff', radius: 16 })),
+  frame(`turret/stone/bg${i + 1}`, tileArt(fill)),
 );
 
 function plate(node: Node, path: string, art: ArtSpec, sliced = true): Sprite {
@@ -55,14 +60,14 @@ function plate(node: Node, path: string, art: ArtSpec, sliced = true): Sprite {
 function buildStoneTile(): Node {
   const root = box('stone', null, 0, 0, 100, 100);
   const itembg = box('itembg', root, 0, 0, 100, 100);
-  plate(itembg, 'turret/stone/bg1', panelArt(LEVEL_FILLS[0], 100, 100, { stroke: '#ffffff', radius: 16 }));
+  plate(itembg, 'turret/stone/bg1', tileArt(LEVEL_FILLS[0]));
   const icon = box('icon', itembg, 0, 4, 72, 72);
   plate(icon, 'turret/stone/1_1', gemArt(1, 1), false);
   const red = box('red', itembg, 40, 40, 22, 22);
   plate(red, 'ui/dot', { kind: 'circle', fill: '#ff3b3b', stroke: '#ffffff', width: 22, height: 22 }, false);
   red.active = false;
   const lock = box('lock', itembg, 0, 0, 40, 40);
-  plate(lock, 'turret/stone/lock', { kind: 'icon', icon: 'emoji:locked', width: 40, height: 40 }, false);
+  plate(lock, 'turret/stone/lock', emojiArt('locked', 40), false);
   lock.active = false;
   const choice = box('choice', root, 0, 0, 108, 108);
   plate(choice, 'turret/stone/choice', panelArt('#ffffff', 108, 108, { stroke: '#ffd84d', radius: 18 }));
@@ -95,15 +100,11 @@ export function buildEquipPanel(parent: Node, openSlot: (slot: number) => void):
   const root = modal('equipInfo', parent, 580, 900, '装备');
   const bg = root.getChildByName('bg')!;
   const ui = root.addComponent(equipInfoUI);
-  ui.equipBg = GRADE_FILLS.map((fill, i) =>
-    frame(`turret/equip/bg${i}`, panelArt(fill, 200, 200, { stroke: '#ffd84d', radius: 24 })),
-  );
-  ui.equipIcon = SLOT_ICONS.map((e) =>
-    frame(`turret/equip/${e}`, { kind: 'icon', icon: `emoji:${e}`, width: 96, height: 96 }),
-  );
+  ui.equipBg = GRADE_FILLS.map((fill, i) => frame(`turret/equip/bg${i}`, gradeArt(fill)));
+  ui.equipIcon = SLOT_ICONS.map((e) => frame(`turret/equip/${e}`, emojiArt(e)));
   ui.stoneBg = [
     frame('turret/equip/stone_full', panelArt('#3a2c55', 500, 80, { stroke: '#ffd84d' })),
-    frame('turret/equip/stone_empty', panelArt('#1b2233', 500, 80, { stroke: '#3a4660' })),
+    frame('turret/equip/stone_empty', EMPTY_SPOT),
   ];
   ui.stoneIcon = stoneIcons;
   ui.levelUpPrefab = levelUpPrefab;
@@ -113,14 +114,9 @@ export function buildEquipPanel(parent: Node, openSlot: (slot: number) => void):
   }
   const top = box('top', bg, 0, 180, 540, 220);
   const tbg = box('bg', top, -150, 0, 200, 200);
-  plate(tbg, 'turret/equip/bg0', panelArt(GRADE_FILLS[0], 200, 200, { stroke: '#ffd84d', radius: 24 }));
+  plate(tbg, 'turret/equip/bg0', gradeArt(GRADE_FILLS[0]));
   const ticon = box('icon', tbg, 0, 0, 96, 96);
-  plate(
-    ticon,
-    `turret/equip/${SLOT_ICONS[0]}`,
-    { kind: 'icon', icon: `emoji:${SLOT_ICONS[0]}`, width: 96, height: 96 },
-    false,
-  );
+  plate(ticon, `turret/equip/${SLOT_ICONS[0]}`, emojiArt(SLOT_ICONS[0]), false);
   const attack = box('attack', top, 110, 40, 300, 50);
   text('text', attack, '', 28, 0, 0, GOLD, 300);
   const level = box('level', top, 110, -30, 300, 50);
@@ -129,26 +125,21 @@ export function buildEquipPanel(parent: Node, openSlot: (slot: number) => void):
   const stonebg = box('stonebg', bg, 0, -125, 520, 420);
   for (let k = 1; k <= 5; k++) {
     const spot = box(`stone${k}`, stonebg, 0, 170 - (k - 1) * 85, 500, 76);
-    plate(spot, 'turret/equip/stone_empty', panelArt('#1b2233', 500, 80, { stroke: '#3a4660' }));
+    plate(spot, 'turret/equip/stone_empty', EMPTY_SPOT);
     const icon = box('icon', spot, -210, 0, 64, 64);
     plate(icon, 'turret/stone/1_1', gemArt(1, 1), false);
     text('text', spot, '', 22, 40, 0, Color.WHITE, 400);
     button(`touch${k}`, spot, 0, 0, 500, 76, '', () => ui.openStoneInfo(null, String(k)), 'grey').opacity = 0;
   }
-  const coinbg = box('coinbg', bg, -130, -360, 220, 52);
-  plate(coinbg, 'turret/ui/counter', panelArt('#14223a', 220, 56, { stroke: '#58c8ff' }));
-  const coinIcon = box('icon', coinbg, -80, 0, 44, 44);
-  plate(coinIcon, 'ui/crystal', { kind: 'icon', icon: 'emoji:gem-stone', width: 44, height: 44 }, false);
+  const counter = (name: string, x: number, iconPath: string, iconArt: ArtSpec): Node => {
+    const n = box(name, bg, x, -360, 220, 52);
+    plate(n, 'turret/ui/counter', panelArt('#14223a', 220, 56, { stroke: '#58c8ff' }));
+    plate(box('icon', n, -80, 0, 44, 44), iconPath, iconArt, false);
+    return n;
+  };
+  const coinbg = counter('coinbg', -130, 'ui/crystal', emojiArt('gem-stone', 44));
   text('text', coinbg, '', 26, 20, 0);
-  const flagbg = box('flagbg', bg, 130, -360, 220, 52);
-  plate(flagbg, 'turret/ui/counter', panelArt('#14223a', 220, 56, { stroke: '#58c8ff' }));
-  const flagIcon = box('icon', flagbg, -80, 0, 44, 44);
-  plate(
-    flagIcon,
-    `turret/equip/${SLOT_ICONS[0]}`,
-    { kind: 'icon', icon: `emoji:${SLOT_ICONS[0]}`, width: 96, height: 96 },
-    false,
-  );
+  const flagbg = counter('flagbg', 130, `turret/equip/${SLOT_ICONS[0]}`, emojiArt(SLOT_ICONS[0]));
   const rich = box('text', flagbg, 20, 0, 150, 40).addComponent(RichText);
   rich.fontSize = 26;
   rich.lineHeight = 32;

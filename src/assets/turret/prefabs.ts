@@ -21,7 +21,8 @@ import { TOWER_CONFIG } from '../../turret/towerConfig';
 import type { ArtSpec } from '../art/artCatalogue';
 import { frame, hpBar, shadow } from '../battle/parts';
 
-const icon = (
+/** An emoji picture of a size, optionally tinted, on a plate or labelled. */
+export const icon = (
   name: string,
   size: number,
   extra: { tint?: string; plate?: string; label?: string } = {},
@@ -100,38 +101,17 @@ function burstFrames(path: string, art: (size: number) => ArtSpec, sizes: number
 
 // ---------------------------------------------------------------- effects
 
-function buildBoom(): Node {
-  const n = pic('boom', 'turret/effect/boom', icon('collision', 40));
-  frames(
-    n,
-    burstFrames('turret/effect/boom', (s) => icon('collision', s), [40, 56, 72, 84, 92, 96, 90, 80]),
-    false,
-    true,
-  );
+/** A one-shot effect: one picture that grows and shrinks through the given sizes, then hides. */
+function burst(name: string, path: string, emoji: string, sizes: number[], tint?: string): Node {
+  const look = (size: number) => icon(emoji, size, { tint });
+  const n = pic(name, path, look(sizes[0]));
+  frames(n, burstFrames(path, look, sizes), false, true);
   return n;
 }
 
-function buildDead(): Node {
-  const n = pic('dead', 'turret/effect/dead', icon('cloud', 36, { tint: '#bbbbbb' }));
-  frames(
-    n,
-    burstFrames('turret/effect/dead', (s) => icon('cloud', s, { tint: '#bbbbbb' }), [36, 48, 58, 64, 66, 60]),
-    false,
-    true,
-  );
-  return n;
-}
-
-function buildLevelUp(): Node {
-  const n = pic('levelup', 'turret/effect/levelup', icon('sparkles', 80));
-  frames(
-    n,
-    burstFrames('turret/effect/levelup', (s) => icon('sparkles', s), [80, 110, 140, 160, 150]),
-    false,
-    true,
-  );
-  return n;
-}
+const buildBoom = () => burst('boom', 'turret/effect/boom', 'collision', [40, 56, 72, 84, 92, 96, 90, 80]);
+const buildDead = () => burst('dead', 'turret/effect/dead', 'cloud', [36, 48, 58, 64, 66, 60], '#bbbbbb');
+const buildLevelUp = () => burst('levelup', 'turret/effect/levelup', 'sparkles', [80, 110, 140, 160, 150]);
 
 export const boomPrefab = new Prefab('turret/effect/boom', buildBoom);
 export const deadPrefab = new Prefab('turret/effect/dead', buildDead);
