@@ -6,43 +6,17 @@
 import {
   BlockInputEvents,
   Button,
-  Color,
-  EventHandler,
+  type Color,
   Label,
-  LabelOutline,
   Mask,
-  Node,
-  pictureFrame,
+  type Node,
   ScrollView,
   Sprite,
-  type SpriteFrame,
 } from '../../engine';
-import { type ArtSpec, registerArt } from '../art/artCatalogue';
+import type { ArtSpec } from '../art/artCatalogue';
+import { art, bind, box, emoji, text as plainText } from './uiParts';
 
-const frames = new Map<string, SpriteFrame>();
-
-/** The sprite frame of a lobby picture path, registered with the catalogue on first use. */
-export function art(path: string, spec: ArtSpec): SpriteFrame {
-  let f = frames.get(path);
-  if (!f) {
-    registerArt(path, spec);
-    f = pictureFrame(path, spec);
-    frames.set(path, f);
-  }
-  return f;
-}
-
-export const emoji = (
-  name: string,
-  size = 96,
-  extra: { tint?: string; label?: string; plate?: string } = {},
-): ArtSpec => ({
-  kind: 'icon',
-  icon: `emoji:${name}`,
-  width: size,
-  height: size,
-  ...extra,
-});
+export { art, bind, box, emoji, tappable } from './uiParts';
 
 export const panelArt = (
   fill: string,
@@ -69,14 +43,6 @@ export const LOOKS = {
 } as const satisfies Record<string, ArtSpec>;
 
 export type Look = keyof typeof LOOKS;
-
-export function box(name: string, parent: Node | null, x = 0, y = 0, w = 0, h = 0): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  n.setPosition(x, y);
-  parent?.addChild(n);
-  return n;
-}
 
 /** Gives the node a sprite stretched to its size (or the art's size when it has none). */
 export function paint(node: Node, path: string, spec: ArtSpec, sliced = false): Sprite {
@@ -142,29 +108,15 @@ export function text(
   y = 0,
   opts: TextOptions = {},
 ): Node {
-  const n = box(name, parent, x, y, opts.width ?? 0, size + 8);
-  const l = n.addComponent(Label);
-  l.string = str;
-  l.fontSize = size;
-  l.lineHeight = size + 8;
+  const n = plainText(name, parent, str, size, x, y, opts.colour, opts.width ?? 0, opts.outline ?? 2);
+  const l = n.getComponent(Label) as Label;
   l.enableBold = !!opts.bold;
-  l.horizontalAlign =
-    opts.align === 'left'
-      ? Label.HorizontalAlign.LEFT
-      : opts.align === 'right'
-        ? Label.HorizontalAlign.RIGHT
-        : Label.HorizontalAlign.CENTER;
-  if (opts.align === 'left') n.anchorX = 0;
-  if (opts.align === 'right') n.anchorX = 1;
-  if (opts.width) {
-    l.overflow = Label.Overflow.RESIZE_HEIGHT;
-    l.enableWrapText = true;
-  }
-  n.color = opts.colour ?? Color.WHITE;
-  if ((opts.outline ?? 2) > 0) {
-    const o = n.addComponent(LabelOutline);
-    o.color = new Color(16, 20, 36, 255);
-    o.width = opts.outline ?? 2;
+  if (opts.align === 'left') {
+    l.horizontalAlign = Label.HorizontalAlign.LEFT;
+    n.anchorX = 0;
+  } else if (opts.align === 'right') {
+    l.horizontalAlign = Label.HorizontalAlign.RIGHT;
+    n.anchorX = 1;
   }
   return n;
 }
@@ -192,14 +144,6 @@ export function btn(
   bind(n, target, component, handler, data);
   if (caption) text('text', n, caption, Math.min(32, Math.round(h * 0.42)), 0, 0, { outline: 2 });
   return n;
-}
-
-/** Makes a node a button that calls the handler. */
-export function bind(n: Node, target: Node, component: string, handler: string, data: unknown = ''): Button {
-  const b = n.getComponent(Button) ?? n.addComponent(Button);
-  b.transition = Button.Transition.SCALE;
-  b.clickEvents.push(EventHandler.create(target, component, handler, data));
-  return b;
 }
 
 /** A full-window dimming layer that swallows touches; with a handler a tap on it calls that. */
@@ -285,11 +229,4 @@ export function windowFrame(name: string, parent: Node, w: number, h: number, ti
   const ribbon = plate('titlebg', bg, 'title', 0, h / 2 - 6, 300, 64);
   text('title', ribbon, title, 32, 0, 0, { outline: 3, bold: true });
   return bg;
-}
-
-/** Makes a node take taps (its owner listens for "click"). */
-export function tappable(n: Node): Button {
-  const b = n.getComponent(Button) ?? n.addComponent(Button);
-  b.transition = Button.Transition.SCALE;
-  return b;
 }

@@ -64,11 +64,23 @@ export function buttonNode(
   path = 'ui/button',
 ): Node {
   const n = panelNode(name, path, w, h);
-  const b = n.addComponent(Button);
-  b.transition = Button.Transition.SCALE;
-  b.clickEvents.push(EventHandler.create(target, component, handler));
+  bind(n, target, component, handler);
   n.addChild(labelNode('Label', caption, Math.round(h * 0.4), Color.WHITE, 3));
   return n;
+}
+
+/** Makes a node take taps (its owner listens for "click"). */
+export function tappable(n: Node): Button {
+  const b = n.getComponent(Button) ?? n.addComponent(Button);
+  b.transition = Button.Transition.SCALE;
+  return b;
+}
+
+/** Makes a node a button bound like a designer binds one: a tap calls `component.handler(event, data)` on the target. */
+export function bind(n: Node, target: Node, component: string, handler: string, data: unknown = ''): Button {
+  const b = tappable(n);
+  b.clickEvents.push(EventHandler.create(target, component, handler, data));
+  return b;
 }
 
 // ------------------------------------------------------------------ the lobby's builder kit
@@ -206,9 +218,8 @@ export function button(
 ): Node {
   const { path, spec } = buttonArt(look);
   const n = sprite(name, parent, path, spec, x, y, w, h);
-  const b = n.addComponent(Button);
-  b.transition = Button.Transition.SCALE;
-  if (target) b.clickEvents.push(EventHandler.create(target, component, handler, data));
+  if (target) bind(n, target, component, handler, data);
+  else tappable(n);
   if (caption) text('text', n, caption, Math.min(32, Math.round(h * 0.36)), 0, 0);
   return n;
 }
@@ -228,9 +239,8 @@ export function iconButton(
   data: unknown = '',
 ): Node {
   const n = sprite(name, parent, path, spec, x, y, size, size);
-  const b = n.addComponent(Button);
-  b.transition = Button.Transition.SCALE;
-  if (target) b.clickEvents.push(EventHandler.create(target, component, handler, data));
+  if (target) bind(n, target, component, handler, data);
+  else tappable(n);
   return n;
 }
 
