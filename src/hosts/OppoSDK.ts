@@ -9,31 +9,24 @@ import type {
   LaunchOptions,
   LoginOptions,
   SdkAdapter,
-  ShareOrAdOptions,
   ShowCallback,
-  SystemInfo,
 } from '../platform/adapterContract';
 import { PLATFORM, SdkManager } from '../platform/SdkManager';
 import {
   asPromise,
-  hideBannerCommon,
+  createBanner,
+  createInterstitial,
   launchOptionsFrom,
   logEntry,
-  logMissing,
-  missingText,
   onShowFrom,
-  type PackageAdIds,
-  readPackageConfig,
-  rejected,
+  refuseLogin,
   requestLogView,
-  showBannerCommon,
-  showShareOrAdByType,
   vibrate,
   watchedToEnd,
 } from './adapterCommon';
-import * as shortcut from './desktopShortcut';
-import { type HostAd, hostApi, newXhr, type QgApi } from './hostApis';
+import { type HostAd, newXhr } from './hostApis';
 import { hostSettings } from './hostSettings';
+import { QuickGameAdapter } from './quickGameAdapter';
 
 const NAME = 'OppoSDK';
 const IFACE = 'qg';
@@ -52,50 +45,20 @@ export interface OppoRequestOptions {
   onError?: (err: unknown) => void;
 }
 
-type Opts = Record<string, any>;
-
-export class OppoAdapter implements SdkAdapter {
-  appID: string;
-  adIds: PackageAdIds;
-  bannerAd: HostAd | null = null;
-  interstitialAd: HostAd | null = null;
-  videoAd: HostAd | null = null;
+export class OppoAdapter extends QuickGameAdapter implements SdkAdapter {
   _customAd: HostAd | null = null;
   _gamePortalAd: HostAd | null = null;
   /** The remote ad switch; false turns banner, interstitial and custom ads off. */
   _isOpenAd = true;
-  interstitialAdMinInterval = 2000;
   /** Time (ms) of the last interstitial attempt. */
   lastInterstitialAdTime = 0;
   interstitialAdHideCount = 0;
   interstitialAdLastHideTime = 0;
   readonly MAX_HIDE_COUNT = 3;
   readonly HIDE_COOLDOWN_TIME = 300000;
-  videoAdCallback: boolean | null = null;
-  videoAdSuccessCallback: (() => void) | null = null;
-  videoAdFailCallback: ((err?: unknown) => void) | null = null;
-  /** The `data` of the last successful login reply. */
-  userInfo: unknown = null;
 
   constructor() {
-    const cfg = readPackageConfig();
-    this.appID = cfg.appID;
-    this.adIds = cfg.adIds;
-  }
-
-  /** The host interface as the page holds it now. */
-  get qg(): QgApi | undefined {
-    return hostApi('qg');
-  }
-
-  private host(): QgApi | undefined {
-    const qg = this.qg;
-    if (!qg) logMissing(NAME, IFACE);
-    return qg;
-  }
-
-  getAppID(): string {
-    return this.appID;
+    super(NAME);
   }
 
   init(): false | undefined {
@@ -115,39 +78,23 @@ export class OppoAdapter implements SdkAdapter {
     const qg = this.qg;
     const id = this.adIds.bannerId ?? '';
     if (!qg || id === '') return;
-    try {
+    this.bannerAd = createBanner(() => {
       const info = qg.getSystemInfoSync?.() ?? {};
-      const width = info.windowWidth ?? 0;
-      const banner = qg.createBannerAd!({
+      return qg.createBannerAd!({
         adUnitId: id,
-        style: { left: 0, top: 0.05 * (info.windowHeight ?? 0), width },
+        style: { left: 0, top: 0.05 * (info.windowHeight ?? 0), width: info.windowWidth ?? 0 },
       });
-      banner.onLoad?.(() => console.log('Banner广告加载成功'));
-      banner.onError?.((err) => console.log('Banner广告出错:', err));
-      this.bannerAd = banner;
-    } catch (err) {
-      this.bannerAd = null;
-      console.log('Banner广告初始化失败:', err);
-    }
+    });
   }
 
   initInterstitialAd(): void {
     const qg = this.qg;
     const id = this.adIds.interstitialId ?? '';
     if (!qg || id === '') return;
-    try {
-      const ad = qg.createInterstitialAd!({ adUnitId: id });
-      ad.onClose?.(() => {
-        console.log('插屏广告关闭');
-        this.handleInterstitialAdHide();
-      });
-      ad.onLoad?.(() => console.log('插屏广告加载成功'));
-      ad.onError?.((err) => console.log('插屏广告出错:', err));
-      this.interstitialAd = ad;
-    } catch (err) {
-      this.interstitialAd = null;
-      console.log('插屏广告初始化失败:', err);
-    }
+    this.interstitialAd = createInterstitial(
+      () => qg.createInterstitialAd!({ adUnitId: id }),
+      () => this.handleInterstitialAdHide(),
+    );
   }
 
   initVideoAd(): void {
@@ -269,10 +216,7 @@ export class OppoAdapter implements SdkAdapter {
   login(options: LoginOptions): Promise<never> | undefined {
     logEntry(NAME, 'login');
     const qg = this.host();
-    if (!qg?.login) {
-      options.fail?.({ errMsg: missingText(IFACE) });
-      return rejected(missingText(IFACE));
-    }
+    if (!qg?.login) return refuseLogin(options, IFACE);
     qg.login({
       success: (res: { data?: unknown }) => {
         console.log('OPPO登录成功');
@@ -349,85 +293,17 @@ export class OppoAdapter implements SdkAdapter {
     vibrate(qg?.vibrateShort?.bind(qg), { type: 'light' }, '短振动失败:', '短振动成功');
   }
 
-  vibrateLong(): void {
-    logEntry(NAME, 'vibrateLong');
-    const qg = this.host();
-    vibrate(qg?.vibrateLong?.bind(qg), {}, '长振动失败:', '长振动成功');
-  }
-
-  /** The stored login data, answered at once; no callback is called. */
-  getUserInfo(options?: CallbackOptions): unknown {
-    if (!this.host()) {
-      options?.fail?.({ errMsg: missingText(IFACE) });
-      return undefined;
-    }
-    return this.userInfo;
-  }
-
-  getSetting(options: CallbackOptions): void {
-    if (!this.host()) {
-      options?.fail?.({ errMsg: missingText(IFACE) });
-      return;
-    }
-    options?.success?.({ authSetting: {} });
-  }
-
-  authorize(options: CallbackOptions): void {
-    if (!this.host()) {
-      options?.fail?.({ errMsg: missingText(IFACE) });
-      return;
-    }
-    options?.success?.({});
-  }
-
-  getWindowInfo(): Record<string, unknown> {
-    if (!this.host()) return {};
-    const info = this.getSystemInfoSync();
-    return {
-      windowWidth: info.windowWidth,
-      windowHeight: info.windowHeight,
-      screenWidth: info.screenWidth,
-      screenHeight: info.screenHeight,
-    };
-  }
-
   getSystemInfo(callback: unknown): void {
-    const qg = this.host();
-    if (!qg?.getSystemInfo) return;
-    const answer =
-      typeof callback === 'function' ? callback : (callback as CallbackOptions | undefined)?.success;
-    qg.getSystemInfo({
-      success: (res) => {
-        console.log('获取系统信息成功');
-        answer?.(res);
-      },
-      fail: (err) => console.log('获取系统信息失败', err),
-    });
+    this.askSystemInfo(callback, '获取系统信息成功');
   }
 
-  getSystemInfoSync(): SystemInfo {
-    const qg = this.qg;
-    if (!qg?.getSystemInfoSync) return {};
-    try {
-      return qg.getSystemInfoSync() as SystemInfo;
-    } catch (err) {
-      console.log('获取系统信息失败', err);
-      return {};
-    }
-  }
-
-  showBannerAd(): void {
-    logEntry(NAME, 'showBannerAd');
+  override showBannerAd(): void {
     if (!this._isOpenAd) {
+      logEntry(NAME, 'showBannerAd');
       console.warn('广告已关闭');
       return;
     }
-    showBannerCommon(this.bannerAd);
-  }
-
-  hideBannerAd(): void {
-    logEntry(NAME, 'hideBannerAd');
-    hideBannerCommon(this.bannerAd);
+    super.showBannerAd();
   }
 
   /** Counts a close; a close more than five minutes after the previous one starts a new run. */
@@ -477,17 +353,6 @@ export class OppoAdapter implements SdkAdapter {
       });
   }
 
-  private answerVideo(ended: boolean, err?: unknown): void {
-    if (!this.videoAdCallback) return;
-    const success = this.videoAdSuccessCallback;
-    const fail = this.videoAdFailCallback;
-    this.videoAdCallback = null;
-    this.videoAdSuccessCallback = null;
-    this.videoAdFailCallback = null;
-    if (ended) success?.();
-    else fail?.(err);
-  }
-
   /** Loads the video; its load listener shows it. */
   showVideoAd(onEnded: () => void, onFailed: (err?: unknown) => void): void {
     logEntry(NAME, 'showVideoAd');
@@ -503,10 +368,6 @@ export class OppoAdapter implements SdkAdapter {
       console.log('激励视频广告加载失败:', err);
       this.answerVideo(false, err);
     });
-  }
-
-  showShareOrAdByLoc(options: ShareOrAdOptions): void {
-    showShareOrAdByType(NAME, this, options);
   }
 
   showCustomAd(): void {
@@ -537,18 +398,6 @@ export class OppoAdapter implements SdkAdapter {
     return this.platformVersionCode() >= PORTAL_AD_MIN_VERSION;
   }
 
-  hasShortcut(callback: (has: boolean) => void): void {
-    shortcut.hasShortcut(NAME, this.qg, callback);
-  }
-
-  installShortcut(options: Opts): void {
-    shortcut.installShortcut(NAME, this.qg, options);
-  }
-
-  addShortcut(options: Opts): void {
-    shortcut.addShortcut(this, this.qg, options as shortcut.AddShortcutOptions);
-  }
-
   /** True only when the host's answer equals 1 (the number, the text or true). */
   isStartupByShortcut(options: CallbackOptions<boolean>): void {
     const qg = this.host();
@@ -563,20 +412,6 @@ export class OppoAdapter implements SdkAdapter {
     const qg = this.host();
     qg?.reportMonitor?.(value);
   }
-
-  // The contract operations that OPPO has no feature for answer as the facade does alone.
-  setUserCloudStorage(): void {}
-  getUserCloudStorage(): void {}
-  setClipboardData(): void {}
-  isFromBroadside(): boolean {
-    return false;
-  }
-  checkCanOpenSideBar(callback: (can: boolean) => void): void {
-    callback(false);
-  }
-  openSideBar(): void {}
-  showNineGridPushGamePanel(): void {}
-  hideNineGridPushGamePanel(): void {}
 }
 
 export const OppoSDK = new OppoAdapter();

@@ -9,37 +9,30 @@ import type {
   LaunchOptions,
   LoginOptions,
   SdkAdapter,
-  ShareOrAdOptions,
   ShowCallback,
-  SystemInfo,
 } from '../platform/adapterContract';
 import { PLATFORM, SdkManager } from '../platform/SdkManager';
 import {
   asPromise,
+  createBanner,
+  createInterstitial,
   errorText,
-  hideBannerCommon,
   launchOptionsFrom,
   logEntry,
   missingText,
   onShowFrom,
-  type PackageAdIds,
   type RequestCallOptions,
-  readPackageConfig,
-  rejected,
+  refuseLogin,
   requestLogView,
-  showBannerCommon,
-  showShareOrAdByType,
   URL_REQUIRED_MSG,
   vibrate,
   watchedToEnd,
 } from './adapterCommon';
-import * as shortcut from './desktopShortcut';
 import { type HostAd, hostApi, newXhr, type QgApi, type XhrLike } from './hostApis';
+import { QuickGameAdapter } from './quickGameAdapter';
 
 const NAME = 'VivoSDK';
 const IFACE = 'qg';
-
-type Opts = Record<string, any>;
 
 /** The value of a header whatever the letter case of its name. */
 function headerValue(headers: Record<string, string>, name: string): string | undefined {
@@ -64,43 +57,21 @@ function formBody(data: Record<string, unknown>): unknown {
     .join('&');
 }
 
-export class VivoAdapter implements SdkAdapter {
-  appID: string;
-  adIds: PackageAdIds;
-  bannerAd: HostAd | null = null;
-  interstitialAd: HostAd | null = null;
-  videoAd: HostAd | null = null;
+export class VivoAdapter extends QuickGameAdapter implements SdkAdapter {
   customAd: HostAd | null = null;
   gamePortalAd: HostAd | null = null;
   _windowWidth = 0;
   _windowHeight = 0;
-  interstitialAdMinInterval = 2000;
   /** Time (ms) of the last attempt by ad kind; only `interstitialAd` is used. */
   lastInterstitialAdTime: Record<string, number> = {};
-  videoAdCallback: boolean | null = null;
-  videoAdSuccessCallback: (() => void) | null = null;
-  videoAdFailCallback: ((err?: unknown) => void) | null = null;
-  /** The whole reply of the last successful login. */
-  userInfo: unknown = null;
 
   constructor() {
-    const cfg = readPackageConfig();
-    this.appID = cfg.appID;
-    this.adIds = cfg.adIds;
+    super(NAME);
   }
 
-  get qg(): QgApi | undefined {
-    return hostApi('qg');
-  }
-
-  private host(): QgApi | undefined {
-    const qg = this.qg;
-    if (!qg) console.log(`${NAME}: ${missingText(IFACE)}`);
-    return qg;
-  }
-
-  getAppID(): string {
-    return this.appID;
+  /** vivo writes its problems as ordinary log lines. */
+  protected override logMissingHost(): void {
+    console.log(`${NAME}: ${missingText(IFACE)}`);
   }
 
   /** Creates the banner, interstitial, rewarded video and custom ad; the portal ad waits for its first show. */
@@ -124,20 +95,14 @@ export class VivoAdapter implements SdkAdapter {
       console.log('Banner广告ID未配置');
       return;
     }
-    try {
-      const w = this._windowWidth;
-      const width = 0.6 * w;
-      const banner = qg.createBannerAd!({
+    const w = this._windowWidth;
+    const width = 0.6 * w;
+    this.bannerAd = createBanner(() =>
+      qg.createBannerAd!({
         posId: id,
         style: { width, left: (w - width) / 2, top: this._windowHeight - 120 },
-      });
-      banner.onLoad?.(() => console.log('Banner广告加载成功'));
-      banner.onError?.((err) => console.log('Banner广告出错:', err));
-      this.bannerAd = banner;
-    } catch (err) {
-      this.bannerAd = null;
-      console.log('Banner广告初始化失败:', err);
-    }
+      }),
+    );
   }
 
   private initInterstitialAd(qg: QgApi): void {
@@ -146,16 +111,7 @@ export class VivoAdapter implements SdkAdapter {
       console.log('插屏广告ID未配置');
       return;
     }
-    try {
-      const ad = qg.createInterstitialAd!({ posId: id });
-      ad.onClose?.(() => console.log('插屏广告关闭'));
-      ad.onLoad?.(() => console.log('插屏广告加载成功'));
-      ad.onError?.((err) => console.log('插屏广告出错:', err));
-      this.interstitialAd = ad;
-    } catch (err) {
-      this.interstitialAd = null;
-      console.log('插屏广告初始化失败:', err);
-    }
+    this.interstitialAd = createInterstitial(() => qg.createInterstitialAd!({ posId: id }));
   }
 
   private initVideoAd(qg: QgApi): void {
@@ -248,10 +204,7 @@ export class VivoAdapter implements SdkAdapter {
   login(options: LoginOptions): Promise<never> | undefined {
     logEntry(NAME, 'login');
     const qg = this.host();
-    if (!qg?.login) {
-      options.fail?.({ errMsg: missingText(IFACE) });
-      return rejected(missingText(IFACE));
-    }
+    if (!qg?.login) return refuseLogin(options, IFACE);
     qg.login({
       success: (res) => {
         console.log('vivo登录成功');
@@ -346,77 +299,8 @@ export class VivoAdapter implements SdkAdapter {
     vibrate(qg?.vibrateShort?.bind(qg), {}, '短振动失败:', '短振动成功');
   }
 
-  vibrateLong(): void {
-    logEntry(NAME, 'vibrateLong');
-    const qg = this.host();
-    vibrate(qg?.vibrateLong?.bind(qg), {}, '长振动失败:', '长振动成功');
-  }
-
-  getUserInfo(options?: CallbackOptions): unknown {
-    if (!this.host()) {
-      options?.fail?.({ errMsg: missingText(IFACE) });
-      return undefined;
-    }
-    return this.userInfo;
-  }
-
-  getSetting(options: CallbackOptions): void {
-    if (!this.host()) {
-      options?.fail?.({ errMsg: missingText(IFACE) });
-      return;
-    }
-    options?.success?.({ authSetting: {} });
-  }
-
-  authorize(options: CallbackOptions): void {
-    if (!this.host()) {
-      options?.fail?.({ errMsg: missingText(IFACE) });
-      return;
-    }
-    options?.success?.({});
-  }
-
-  getWindowInfo(): Record<string, unknown> {
-    if (!this.host()) return {};
-    const info = this.getSystemInfoSync();
-    return {
-      windowWidth: info.windowWidth,
-      windowHeight: info.windowHeight,
-      screenWidth: info.screenWidth,
-      screenHeight: info.screenHeight,
-    };
-  }
-
   getSystemInfo(callback: unknown): void {
-    const qg = this.host();
-    if (!qg?.getSystemInfo) return;
-    const answer =
-      typeof callback === 'function' ? callback : (callback as CallbackOptions | undefined)?.success;
-    qg.getSystemInfo({
-      success: (res) => answer?.(res),
-      fail: (err) => console.log('获取系统信息失败', err),
-    });
-  }
-
-  getSystemInfoSync(): SystemInfo {
-    const qg = this.qg;
-    if (!qg?.getSystemInfoSync) return {};
-    try {
-      return qg.getSystemInfoSync() as SystemInfo;
-    } catch (err) {
-      console.log('获取系统信息失败', err);
-      return {};
-    }
-  }
-
-  showBannerAd(): void {
-    logEntry(NAME, 'showBannerAd');
-    showBannerCommon(this.bannerAd);
-  }
-
-  hideBannerAd(): void {
-    logEntry(NAME, 'hideBannerAd');
-    hideBannerCommon(this.bannerAd);
+    this.askSystemInfo(callback);
   }
 
   /** The gap counts from the attempt; each show loads first, and a failure is only logged. */
@@ -437,17 +321,6 @@ export class VivoAdapter implements SdkAdapter {
       .catch((err) => console.log('插屏广告显示失败:', err));
   }
 
-  private answerVideo(ended: boolean, err?: unknown): void {
-    if (!this.videoAdCallback) return;
-    const success = this.videoAdSuccessCallback;
-    const fail = this.videoAdFailCallback;
-    this.videoAdCallback = null;
-    this.videoAdSuccessCallback = null;
-    this.videoAdFailCallback = null;
-    if (ended) success?.();
-    else fail?.(err);
-  }
-
   showVideoAd(onEnded: () => void, onFailed: (err?: unknown) => void): void {
     logEntry(NAME, 'showVideoAd');
     const ad = this.videoAd;
@@ -464,10 +337,6 @@ export class VivoAdapter implements SdkAdapter {
         console.log('激励视频广告显示失败:', err);
         this.answerVideo(false, err);
       });
-  }
-
-  showShareOrAdByLoc(options: ShareOrAdOptions): void {
-    showShareOrAdByType(NAME, this, options);
   }
 
   showCustomAd(): void {
@@ -489,18 +358,6 @@ export class VivoAdapter implements SdkAdapter {
     const ad = this.gamePortalAd;
     if (!ad) return;
     asPromise(ad.show()).catch((err) => console.log('游戏盒子广告显示失败:', err));
-  }
-
-  hasShortcut(callback: (has: boolean) => void): void {
-    shortcut.hasShortcut(NAME, this.qg, callback);
-  }
-
-  installShortcut(options: Opts): void {
-    shortcut.installShortcut(NAME, this.qg, options);
-  }
-
-  addShortcut(options: Opts): void {
-    shortcut.addShortcut(this, this.qg, options as shortcut.AddShortcutOptions);
   }
 
   /** The host's answer as it comes. */
@@ -532,20 +389,6 @@ export class VivoAdapter implements SdkAdapter {
   createGameClubButton(): null {
     return null;
   }
-
-  // The contract operations that vivo has no feature for answer as the facade does alone.
-  setUserCloudStorage(): void {}
-  getUserCloudStorage(): void {}
-  setClipboardData(): void {}
-  isFromBroadside(): boolean {
-    return false;
-  }
-  checkCanOpenSideBar(callback: (can: boolean) => void): void {
-    callback(false);
-  }
-  openSideBar(): void {}
-  showNineGridPushGamePanel(): void {}
-  hideNineGridPushGamePanel(): void {}
 }
 
 export const VivoSDK = new VivoAdapter();
