@@ -6,7 +6,7 @@
 import { clock, pageGlobals } from '../engine';
 import type { LaunchOptions, LoginOptions, SdkAdapter, ShareOrAdOptions } from '../platform/adapterContract';
 import { PLATFORM, SdkManager } from '../platform/SdkManager';
-import { fallbackLaunch, logMissing, missingText, showShareOrAdByType } from './adapterCommon';
+import { fallbackLaunch, HostAdapter, logMissing, missingText, showShareOrAdByType } from './adapterCommon';
 import { hostApi, type OhApi } from './hostApis';
 import { hostSettings } from './hostSettings';
 
@@ -25,8 +25,7 @@ export interface InterstitialAnswer {
   isLoadSuccess?: boolean;
 }
 
-export class HuaweiOsAdapter implements SdkAdapter {
-  appID: string;
+export class HuaweiOsAdapter extends HostAdapter implements SdkAdapter {
   interstitialAdMinInterval = 30000;
   /** Time (ms) of the last interstitial request sent to the shell. */
   lastInterstitialAdTime = 0;
@@ -34,7 +33,7 @@ export class HuaweiOsAdapter implements SdkAdapter {
   videoAdFailCallback: ((err?: unknown) => void) | null = null;
 
   constructor(appID = hostSettings.harmonyAppId) {
-    this.appID = appID;
+    super(appID);
   }
 
   /** Posts a message to the shell; false when the page has no channel to post on. */
@@ -46,10 +45,6 @@ export class HuaweiOsAdapter implements SdkAdapter {
     }
     oh.postMessage(name, payload);
     return true;
-  }
-
-  getAppID(): string {
-    return this.appID;
   }
 
   init(callback?: (ok: boolean) => void): boolean {
@@ -128,7 +123,7 @@ export class HuaweiOsAdapter implements SdkAdapter {
     return null;
   }
 
-  setClipboardData(): boolean {
+  override setClipboardData(): boolean {
     return true;
   }
 
@@ -176,21 +171,6 @@ export class HuaweiOsAdapter implements SdkAdapter {
   vibrateLong(): void {}
   getUserInfo(): void {}
   getSetting(): void {}
-  getWindowInfo(): Record<string, unknown> {
-    return {};
-  }
-  authorize(): void {}
-  setUserCloudStorage(): void {}
-  getUserCloudStorage(): void {}
-  isFromBroadside(): boolean {
-    return false;
-  }
-  checkCanOpenSideBar(callback: (can: boolean) => void): void {
-    callback(false);
-  }
-  openSideBar(): void {}
-  showNineGridPushGamePanel(): void {}
-  hideNineGridPushGamePanel(): void {}
 }
 
 export const HuaweiOsSDK = new HuaweiOsAdapter();

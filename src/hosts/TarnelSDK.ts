@@ -16,6 +16,7 @@ import {
   asPromise,
   copyAdIds,
   fallbackLaunch,
+  HostAdapter,
   hostRequest,
   launchOptionsFrom,
   logEntry,
@@ -53,8 +54,7 @@ export interface TarnelUserInfo {
 
 type Opts = Record<string, any>;
 
-export class TarnelAdapter implements SdkAdapter {
-  appID: string;
+export class TarnelAdapter extends HostAdapter implements SdkAdapter {
   adIds: { interstitialId: string; bannerId: string; videoId: string };
   bannerAd: HostAd | null = null;
   interstitialAd: HostAd | null = null;
@@ -68,7 +68,7 @@ export class TarnelAdapter implements SdkAdapter {
 
   constructor() {
     const cfg = readPackageConfig();
-    this.appID = cfg.appID;
+    super(cfg.appID);
     this.adIds = copyAdIds(cfg.adIds);
   }
 
@@ -81,10 +81,6 @@ export class TarnelAdapter implements SdkAdapter {
     if (this.box) return true;
     logMissing(NAME, IFACE);
     return false;
-  }
-
-  getAppID(): string {
-    return this.appID;
   }
 
   init(): void {
@@ -522,24 +518,6 @@ export class TarnelAdapter implements SdkAdapter {
     doc.head.appendChild(script);
     return true;
   }
-
-  // The contract operations that the box has no feature for answer as the facade does alone.
-  getWindowInfo(): Record<string, unknown> {
-    return {};
-  }
-  authorize(): void {}
-  setUserCloudStorage(): void {}
-  getUserCloudStorage(): void {}
-  setClipboardData(): void {}
-  isFromBroadside(): boolean {
-    return false;
-  }
-  checkCanOpenSideBar(callback: (can: boolean) => void): void {
-    callback(false);
-  }
-  openSideBar(): void {}
-  showNineGridPushGamePanel(): void {}
-  hideNineGridPushGamePanel(): void {}
 }
 
 /** An https address, or a path on the page's own origin. */
