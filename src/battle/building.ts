@@ -13,6 +13,7 @@ import {
 } from '../engine';
 import { ArmyType } from './armyConfig';
 import { loadBattlePrefab } from './battleAssets';
+import { facingFor, flashRate, getTheAngle, HURT_TIME } from './battleBody';
 import type { BattleHost, BuildingChoiceHolder, MapPoint } from './battleHost';
 import { playEffect, vibrateLong } from './battleServices';
 import { BuildingConfig, type BuildingConfigRow, BuildingType } from './buildingConfig';
@@ -20,6 +21,7 @@ import vexArmy from './vexArmy';
 import vexBullet from './vexBullet';
 import vexEnemy from './vexEnemy';
 
+export { getTheAngle } from './battleBody';
 export type { BuildingConfigRow, ProductLine } from './buildingConfig';
 export { BuildingConfig, BuildingType } from './buildingConfig';
 
@@ -40,8 +42,6 @@ export const BuildingStatus = { STAND: 0, CREATE: 1, BROKEN: 2, WORK: 3, ATTACK:
 
 /** Seconds of game time per animation frame. */
 const FRAME_TIME = 0.1;
-/** Length of the white hit flash. */
-const HURT_TIME = 0.16;
 /** Radius of every building: spawn circle, farmers' delivery reach, enemies' extra reach. */
 export const BUILDING_RADIUS = 60;
 
@@ -99,17 +99,6 @@ export function spawnAngle(buildingType: number, pvpWay: number): number {
     if (random.value() < 0.5) a = 180 - a;
   }
   return pvpWay === 1 ? -a : a;
-}
-
-/** Direction from the first point to the second, degrees in [0, 360), counter-clockwise from +x. */
-export function getTheAngle(x1: number, y1: number, x2: number, y2: number): number {
-  const a = (Math.atan2(y2 - y1, x2 - x1) * 180) / Math.PI;
-  return a < 0 ? a + 360 : a;
-}
-
-/** White hit flash: 1 plain, falling to 0.05 at mid-flash and back. */
-export function flashRate(hurtTime: number): number {
-  return 0.05 + (Math.abs(hurtTime - HURT_TIME / 2) / (HURT_TIME / 2)) * 0.95;
 }
 
 /** Body of a node that can be shot at (a unit or an enemy). */
@@ -341,8 +330,7 @@ export default class building extends Component {
   /** Turns to face a shot: right in a band of width w around 0 degrees, left around 180. */
   private faceTowards(angle: number, w: number): void {
     const sx = this.node.scaleX;
-    if (sx < 0 && (angle < w || angle > 360 - w)) this.node.scaleX = -sx;
-    else if (sx > 0 && angle > 180 - w && angle < 180 + w) this.node.scaleX = -sx;
+    if (facingFor(sx < 0 ? -1 : 1, angle, w) * sx < 0) this.node.scaleX = -sx;
     // The picture carries the building's name, and the bar and counts read left to right: undo
     // the turn on them so a turret facing left is not written backwards.
     const facing = this.node.scaleX < 0 ? -1 : 1;

@@ -1,15 +1,6 @@
-import {
-  Component,
-  instantiate,
-  type Node,
-  ProgressBar,
-  random,
-  registerComponent,
-  Sprite,
-  type SpriteFrame,
-  Vec2,
-} from '../engine';
+import { instantiate, type Node, random, registerComponent, type SpriteFrame } from '../engine';
 import { ArmyConfig, type ArmyConfigRow, ArmyType } from './armyConfig';
+import battleBody, { getTheAngle, type Nearest, scanNearest } from './battleBody';
 import type { BattleHost, MapPoint } from './battleHost';
 import { playEffect, vibrateShort } from './battleServices';
 import { battle, loadBattlePrefab, mapLayer } from './battleWorld';
@@ -17,6 +8,7 @@ import building from './building';
 import vexBullet from './vexBullet';
 import vexEnemy from './vexEnemy';
 
+export { facingFor, flashRate, getTheAngle, HURT_TIME, type MovingBody } from './battleBody';
 export { ArmyConfig, ArmyType };
 
 // ---------------------------------------------------------------------------------------------
@@ -98,22 +90,6 @@ export function attackChange(damage: number, attackerSize: number, targetSize: n
   return damage;
 }
 
-/** Direction from the first point to the second in degrees [0, 360), counter-clockwise from +x. */
-export function getTheAngle(x1: number, y1: number, x2: number, y2: number): number {
-  const a = (Math.atan2(y2 - y1, x2 - x1) * 180) / Math.PI;
-  return a < 0 ? a + 360 : a;
-}
-
-/**
- * Facing after looking along angle a with band width w: 1 right, -1 left. Inside the vertical
- * bands the facing is kept, so a unit walking up or down does not flicker.
- */
-export function facingFor(facing: number, a: number, w: number): number {
-  if (facing < 0 && (a < w || a > 360 - w)) return 1;
-  if (facing > 0 && a > 180 - w && a < 180 + w) return -1;
-  return facing;
-}
-
 /** The field after `index` for the next farmer: wraps back to 1 after `last`. */
 export function nextMoneyIndex(index: number, last: number): number {
   return index >= last ? 1 : index + 1;
@@ -125,12 +101,6 @@ export function farmerIncome(attack: number, giftValue: number, moneyIndex: numb
   return moneyIndex === 5 ? income * 2 : income;
 }
 
-/** White-flash mix: 1 plain, 0.05 almost white at the middle of the 0.16 s flash. */
-export function flashRate(hurtTime: number): number {
-  return 0.05 + (Math.abs(hurtTime - 0.08) / 0.08) * 0.95;
-}
-
-export const HURT_TIME = 0.16;
 /** Story units ignore enemies farther than this... */
 export const STORY_SIGHT = 600;
 /** ...but walk up the map while the nearest is closer than this. */
@@ -182,11 +152,6 @@ const ATTACK_SOUND: readonly string[] = [
   'vexhold/attack_big',
 ];
 
-/** What a body's rigid body gives the battle: the velocity it is pushed with. */
-export interface MovingBody {
-  linearVelocity: Vec2;
-}
-
 export const Status = { STAND: 0, MOVE: 1, ATTACK: 2, CARRY: 3 } as const;
 
 // ---------------------------------------------------------------------------------------------
@@ -195,47 +160,24 @@ export const Status = { STAND: 0, MOVE: 1, ATTACK: 2, CARRY: 3 } as const;
 /** Something a unit can attack: an enemy, an opponent unit or (arena) a building. */
 type Victim = vexEnemy | vexArmy | building;
 
-export default class vexArmy extends Component {
-  rigidBody: MovingBody | null = null;
-  standImgArray: SpriteFrame[] = [];
-  moveImgArray: SpriteFrame[] = [];
+export default class vexArmy extends battleBody {
   farmerMoveImgArray: SpriteFrame[] = [];
-  attackImgArray: SpriteFrame[] = [];
   specImgArray: SpriteFrame[] = [];
 
   type = 1;
   pvpWay = 0;
   isTemp = false;
-  hp = 0;
-  totalHp = 0;
   attack = 0;
   speed = 0;
   range = 0;
   cdTime = 0;
   cdNow = 0;
-  size = 1;
-  isSky = 0;
   isBullet = false;
   attackRate: readonly number[] = [0, 0];
   strike = 0.1;
   strikeHurt = 2;
   moneyIndex = 1;
   farmerDone = false;
-  status: number = Status.STAND;
-  imgIndex = 0;
-  dtTime = 0;
-  effectName = '';
-  effectTime = 0;
-  hurtTime = 0;
-  /** The sprite's white mix (`u_rate`): 1 plain texture, 0 white. */
-  material = { u_rate: 1 };
-
-  private sprite: Sprite | null = null;
-  private hpNode: Node | null = null;
-  private hpBar: ProgressBar | null = null;
-  private shootNode: Node | null = null;
-  private readonly velocity = new Vec2(0, 0);
-  private readonly at = new Vec2(0, 0);
   /** The farmer's current goal node, kept between frames so the map is not searched each frame. */
   private goal: Node | null = null;
   private goalName = '';
@@ -285,12 +227,6 @@ export default class vexArmy extends Component {
     host?.addEffectOnNode(name, 0.9 * ArmyEffectScale[this.type - 1], ORIGIN, seconds, this.node);
   }
 
-  doHurt(damage: number): void {
-    if (this.effectTime > 0 && this.effectName === 'break') damage *= 1.5;
-    this.hp -= damage;
-    this.hurtTime = HURT_TIME;
-  }
-
   override update(dt: number): void {
     if (this.isTemp) {
       this.updateDisplay(dt);
@@ -298,10 +234,7 @@ export default class vexArmy extends Component {
     }
     const world = battle;
     const g = world.gameSpeed;
-    if (this.hurtTime > 0) {
-      this.hurtTime = Math.max(0, this.hurtTime - dt * g);
-      this.setFlash(flashRate(this.hurtTime));
-    }
+    this.fadeFlash(dt * g);
     const host = world.host;
     if (!host || host.isPause || !host.isBattle) return;
     const node = this.node;
@@ -376,50 +309,28 @@ export default class vexArmy extends Component {
     const y = node.y;
     const hitGround = this.attackRate[0] > 0;
     const hitAir = this.attackRate[1] > 0;
-    let target: Victim | null = null;
+    const best: Nearest<Victim> = { body: null, d2: Number.POSITIVE_INFINITY };
     let isBuilding = false;
-    let best = Number.POSITIVE_INFINITY;
+    const hittable = (n: Node, kind: typeof vexEnemy | typeof vexArmy): Victim | null => {
+      const b = n.getComponent(kind as typeof vexArmy);
+      return b && (b.isSky ? hitAir : hitGround) ? b : null;
+    };
     if (world.gameMode === 0) {
-      const list = host.enemyArray;
-      for (let i = 0; i < list.length; i++) {
-        const dx = list[i].x - x;
-        const dy = list[i].y - y;
-        const d2 = dx * dx + dy * dy;
-        // Nearer first: the component is only looked up for a candidate that would win.
-        if (d2 >= best) continue;
-        const e = list[i].getComponent(vexEnemy);
-        if (!e || !(e.isSky ? hitAir : hitGround)) continue;
-        best = d2;
-        target = e;
-      }
+      scanNearest(host.enemyArray, x, y, best, (n) => hittable(n, vexEnemy));
     } else {
-      const units = this.pvpWay === 0 ? host.armyArrayOther : host.armyArray;
-      for (let i = 0; i < units.length; i++) {
-        const dx = units[i].x - x;
-        const dy = units[i].y - y;
-        const d2 = dx * dx + dy * dy;
-        if (d2 >= best) continue;
-        const u = units[i].getComponent(vexArmy);
-        if (!u || !(u.isSky ? hitAir : hitGround)) continue;
-        best = d2;
-        target = u;
-      }
+      scanNearest(this.pvpWay === 0 ? host.armyArrayOther : host.armyArray, x, y, best, (n) =>
+        hittable(n, vexArmy),
+      );
       if (hitGround) {
         const houses = this.pvpWay === 0 ? host.buildingArrayOther : host.buildingArray;
-        for (let i = 0; i < houses.length; i++) {
-          const dx = houses[i].x - x;
-          const dy = houses[i].y - y;
-          const d2 = dx * dx + dy * dy;
-          if (d2 >= best) continue;
-          const b = houses[i].getComponent(building);
-          if (!b || b.isOver) continue;
-          best = d2;
-          target = b;
-          isBuilding = true;
-        }
+        isBuilding = scanNearest(houses, x, y, best, (n) => {
+          const b = n.getComponent(building);
+          return b && !b.isOver ? b : null;
+        });
       }
     }
-    const dist = Math.sqrt(best);
+    let target = best.body;
+    const dist = Math.sqrt(best.d2);
     if (world.gameMode === 0 && dist > STORY_SIGHT) target = null;
     const g = world.gameSpeed;
     if (target) {
@@ -464,9 +375,7 @@ export default class vexArmy extends Component {
       const host = battle.host;
       const layer = host && mapLayer(host, 'effect');
       if (!layer) return;
-      const shoot = this.shootNode;
-      const sx = fromX + (shoot ? shoot.x * Math.sign(this.node.scaleX || 1) : 0);
-      const sy = fromY + (shoot ? shoot.y : 0);
+      const { x: sx, y: sy } = this.muzzleFrom(fromX, fromY);
       const shot = instantiate(prefab);
       const bullet = shot.getComponent(vexBullet);
       if (!bullet) return;
@@ -542,38 +451,12 @@ export default class vexArmy extends Component {
     return this.goal;
   }
 
-  /** Turns the unit towards the point (band width w) and answers the distance to it. */
-  private faceTo(tx: number, ty: number, w: number): number {
-    const node = this.node;
-    const a = getTheAngle(node.x, node.y, tx, ty);
-    const facing = facingFor(node.scaleX < 0 ? -1 : 1, a, w);
-    if (facing * node.scaleX < 0) node.scaleX = -node.scaleX;
-    const dx = tx - node.x;
-    const dy = ty - node.y;
-    return Math.sqrt(dx * dx + dy * dy);
-  }
-
   private walkTo(tx: number, ty: number, dist: number, v: number): void {
     if (dist <= 0) {
       this.setVelocity(0, 0);
       return;
     }
     this.setVelocity(((tx - this.node.x) / dist) * v, ((ty - this.node.y) / dist) * v);
-  }
-
-  private setVelocity(vx: number, vy: number): void {
-    const body = this.rigidBody;
-    if (!body) return;
-    this.velocity.x = vx;
-    this.velocity.y = vy;
-    body.linearVelocity = this.velocity;
-  }
-
-  /** Changes the status and restarts its animation; the same status keeps running. */
-  private setStatus(status: number): void {
-    if (this.status === status) return;
-    this.status = status;
-    this.imgIndex = 0;
   }
 
   private framesOf(status: number): SpriteFrame[] {
@@ -617,37 +500,6 @@ export default class vexArmy extends Component {
     if (this.imgIndex >= frames.length) this.imgIndex = 0;
     if (this.sprite) this.sprite.spriteFrame = frames[this.imgIndex];
     this.imgIndex++;
-  }
-
-  private drawHp(): void {
-    const bar = this.hpNode;
-    if (!bar) return;
-    if (this.hp === this.totalHp) {
-      bar.active = false;
-      return;
-    }
-    bar.active = true;
-    // The bar sits on the flipped unit: undo the flip so it always fills left to right.
-    const sx = Math.abs(bar.scaleX);
-    bar.scaleX = this.node.scaleX < 0 ? -sx : sx;
-    if (this.hpBar) this.hpBar.progress = Math.max(0, this.hp / this.totalHp);
-  }
-
-  /** `rate` is the game's white mix (1 plain); the sprite takes the share of white. */
-  private setFlash(rate: number): void {
-    this.material.u_rate = rate;
-    this.sprite?.setFlash(1 - rate);
-  }
-
-  /** Children of the prefab; looked up once, at set-up, before the node joins the scene. */
-  private bindParts(): void {
-    const node = this.node;
-    const art = node.getChildByName('node');
-    this.sprite = art?.getComponent(Sprite) ?? null;
-    this.hpNode = node.getChildByName('hp');
-    this.hpBar = this.hpNode?.getComponent(ProgressBar) ?? null;
-    this.shootNode = node.getChildByName('shoot');
-    if (!this.rigidBody) this.rigidBody = node.getComponent('RigidBody') as MovingBody | null;
   }
 }
 

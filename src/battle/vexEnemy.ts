@@ -1,21 +1,11 @@
-import {
-  Color,
-  Component,
-  instantiate,
-  type Node,
-  ProgressBar,
-  random,
-  registerComponent,
-  Sprite,
-  type SpriteFrame,
-  Vec2,
-} from '../engine';
+import { Color, instantiate, type Node, random, registerComponent, type SpriteFrame } from '../engine';
+import battleBody, { getTheAngle, type Nearest, scanNearest } from './battleBody';
 import type { BattleHost, MapPoint } from './battleHost';
 import { playEffect } from './battleServices';
 import { battle, loadBattlePrefab, mapLayer } from './battleWorld';
 import building from './building';
 import { EnemyConfig, type EnemyConfigRow, EnemyType } from './enemyConfig';
-import vexArmy, { facingFor, flashRate, getTheAngle, HURT_TIME, type MovingBody } from './vexArmy';
+import vexArmy from './vexArmy';
 import vexBullet from './vexBullet';
 
 export { EnemyConfig, EnemyType };
@@ -116,40 +106,19 @@ export const EnemyStatus = { STAND: 0, MOVE: 1, ATTACK: 2 } as const;
 // ---------------------------------------------------------------------------------------------
 // Component
 
-export default class vexEnemy extends Component {
-  rigidBody: MovingBody | null = null;
-  standImgArray: SpriteFrame[] = [];
-  moveImgArray: SpriteFrame[] = [];
-  attackImgArray: SpriteFrame[] = [];
-
+export default class vexEnemy extends battleBody {
   type = 1;
   /** 0 ordinary, 1 or 2 boss tier. */
   isBoss = 0;
   isTemp = false;
-  hp = 0;
-  totalHp = 0;
   attack = 0;
   speed = 0;
   range = 0;
   cdTime = 0;
   cdNow = 0;
-  size = 1;
-  isSky = 0;
   isBullet = false;
   attackRate: readonly number[] = [0, 0];
-  status: number = EnemyStatus.MOVE;
-  imgIndex = 0;
-  dtTime = 0;
-  effectName = '';
-  effectTime = 0;
-  hurtTime = 0;
-  material = { u_rate: 1 };
-
-  private sprite: Sprite | null = null;
-  private hpNode: Node | null = null;
-  private hpBar: ProgressBar | null = null;
-  private shootNode: Node | null = null;
-  private readonly velocity = new Vec2(0, 0);
+  override status: number = EnemyStatus.MOVE;
   private dead = false;
 
   initEnemy(type: number, isBoss = 0, isTemp = false): void {
@@ -200,12 +169,6 @@ export default class vexEnemy extends Component {
     host?.addEffectOnNode(name, 3 / row.bossRate, ORIGIN, time, this.node);
   }
 
-  doHurt(damage: number): void {
-    if (this.effectTime > 0 && this.effectName === 'break') damage *= 1.5;
-    this.hp -= damage;
-    this.hurtTime = HURT_TIME;
-  }
-
   override update(dt: number): void {
     if (this.isTemp) {
       this.updateDisplay(dt);
@@ -213,13 +176,11 @@ export default class vexEnemy extends Component {
     }
     if (this.dead) return;
     const g = battle.gameSpeed;
-    if (this.hurtTime > 0) {
-      this.hurtTime = Math.max(0, this.hurtTime - dt * g);
-      this.setFlash(flashRate(this.hurtTime));
-    }
+    this.fadeFlash(dt * g);
     const host = battle.host;
     if (!host || host.isPause || !host.isBattle) return;
-    this.drawHp();
+    // A boss always shows its bar.
+    this.drawHp(this.isBoss > 0);
     if (this.hp <= 0) {
       this.die(host);
       return;
@@ -242,41 +203,24 @@ export default class vexEnemy extends Component {
     const y = node.y;
     const hitGround = this.attackRate[0] > 0;
     const hitAir = this.attackRate[1] > 0;
-    let target: vexArmy | building | null = null;
-    let isBuilding = false;
-    let best = Number.POSITIVE_INFINITY;
-    const units = host.armyArray;
-    for (let i = 0; i < units.length; i++) {
-      const dx = units[i].x - x;
-      const dy = units[i].y - y;
-      const d2 = dx * dx + dy * dy;
-      // Nearer first: the component is only looked up for a candidate that would win.
-      if (d2 >= best) continue;
-      const u = units[i].getComponent(vexArmy);
-      if (!u || !(u.isSky ? hitAir : hitGround)) continue;
-      best = d2;
-      target = u;
-    }
-    if (hitGround) {
-      const houses = host.buildingArray;
-      for (let i = 0; i < houses.length; i++) {
-        const dx = houses[i].x - x;
-        const dy = houses[i].y - y;
-        const d2 = dx * dx + dy * dy;
-        if (d2 >= best) continue;
-        const b = houses[i].getComponent(building);
-        if (!b || b.isOver) continue;
-        best = d2;
-        target = b;
-        isBuilding = true;
-      }
-    }
+    const best: Nearest<vexArmy | building> = { body: null, d2: Number.POSITIVE_INFINITY };
+    scanNearest(host.armyArray, x, y, best, (n) => {
+      const u = n.getComponent(vexArmy);
+      return u && (u.isSky ? hitAir : hitGround) ? u : null;
+    });
+    const isBuilding =
+      hitGround &&
+      scanNearest(host.buildingArray, x, y, best, (n) => {
+        const b = n.getComponent(building);
+        return b && !b.isOver ? b : null;
+      });
+    const target = best.body;
     if (!target) {
       this.setVelocity(0, 0);
       this.setStatus(EnemyStatus.STAND);
       return;
     }
-    const dist = Math.sqrt(best);
+    const dist = Math.sqrt(best.d2);
     const v = (0.9 + 0.2 * random.value()) * this.speed * g;
     if (dist > ENEMY_SIGHT) {
       this.setVelocity(0, -v);
@@ -284,9 +228,7 @@ export default class vexEnemy extends Component {
       return;
     }
     const tn = target.node;
-    const a = getTheAngle(x, y, tn.x, tn.y);
-    const facing = facingFor(node.scaleX < 0 ? -1 : 1, a, 80);
-    if (facing * node.scaleX < 0) node.scaleX = -node.scaleX;
+    this.faceTo(tn.x, tn.y, 80);
     const reach = isBuilding ? this.range + 20 : this.range;
     if (dist > reach) {
       this.setVelocity(((tn.x - x) / dist) * v, ((tn.y - y) / dist) * v);
@@ -357,9 +299,7 @@ export default class vexEnemy extends Component {
       const host = battle.host;
       const layer = host && mapLayer(host, 'effect');
       if (!layer) return;
-      const shoot = this.shootNode;
-      const sx = fromX + (shoot ? shoot.x * (this.node.scaleX < 0 ? -1 : 1) : 0);
-      const sy = fromY + (shoot ? shoot.y : 0);
+      const { x: sx, y: sy } = this.muzzleFrom(fromX, fromY);
       const shot = instantiate(prefab);
       const bullet = shot.getComponent(vexBullet);
       if (!bullet) return;
@@ -389,20 +329,6 @@ export default class vexEnemy extends Component {
       if (host.subLevel === battle.lastWaveIndex()) host.gameWin();
       else host.overSubLevel();
     }
-  }
-
-  private setVelocity(vx: number, vy: number): void {
-    const body = this.rigidBody;
-    if (!body) return;
-    this.velocity.x = vx;
-    this.velocity.y = vy;
-    body.linearVelocity = this.velocity;
-  }
-
-  private setStatus(status: number): void {
-    if (this.status === status) return;
-    this.status = status;
-    this.imgIndex = 0;
   }
 
   private framesOf(status: number): SpriteFrame[] {
@@ -440,34 +366,6 @@ export default class vexEnemy extends Component {
     }
     if (this.hpNode) this.hpNode.active = false;
     this.animate(dt, DISPLAY_FRAME_TIME);
-  }
-
-  private drawHp(): void {
-    const bar = this.hpNode;
-    if (!bar) return;
-    if (this.hp >= this.totalHp && this.isBoss === 0) {
-      bar.active = false;
-      return;
-    }
-    bar.active = true;
-    const sx = Math.abs(bar.scaleX);
-    bar.scaleX = this.node.scaleX < 0 ? -sx : sx;
-    if (this.hpBar) this.hpBar.progress = Math.max(0, this.hp / this.totalHp);
-  }
-
-  /** `rate` is the game's white mix (1 plain); the sprite takes the share of white. */
-  private setFlash(rate: number): void {
-    this.material.u_rate = rate;
-    this.sprite?.setFlash(1 - rate);
-  }
-
-  private bindParts(): void {
-    const node = this.node;
-    this.sprite = node.getChildByName('node')?.getComponent(Sprite) ?? null;
-    this.hpNode = node.getChildByName('hp');
-    this.hpBar = this.hpNode?.getComponent(ProgressBar) ?? null;
-    this.shootNode = node.getChildByName('shoot');
-    if (!this.rigidBody) this.rigidBody = node.getComponent('RigidBody') as MovingBody | null;
   }
 }
 
