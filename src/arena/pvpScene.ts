@@ -73,10 +73,9 @@ export function strengthShare(a: number, b: number): number {
   return a + b > 0 ? a / (a + b) : 0.5;
 }
 
-/** The two percentages of the share bar; the second is the rest of the first, so they add up to 100. */
+/** The two percentages of the share bar, each its own share to the nearest whole number. */
 export function sharePercents(share: number): [number, number] {
-  const first = Math.round(100 * share);
-  return [first, 100 - first];
+  return [Math.round(100 * share), Math.round(100 * (1 - share))];
 }
 
 function pad2(n: number): string {

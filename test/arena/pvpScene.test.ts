@@ -139,7 +139,8 @@ describe('strength and the share bar', () => {
     [10, 10, 0.5, [50, 50]],
     [0, 25, 0, [0, 100]],
     [0, 0, 0.5, [50, 50]],
-    [1, 7, 0.125, [13, 87]],
+    [1, 7, 0.125, [13, 88]],
+    [7, 1, 0.875, [88, 13]],
   ])('%i against %i is a share of %f shown as %j', (a, b, share, percents) => {
     expect(strengthShare(a, b)).toBe(share);
     expect(sharePercents(share)).toEqual(percents);
