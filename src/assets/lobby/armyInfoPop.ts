@@ -1,7 +1,7 @@
-import { Color, type Node, Sprite, type SpriteFrame } from '../../engine';
+import { Color, type Node, Sprite } from '../../engine';
 import towerInfoUI from '../../lobby/towerInfoUI';
+import { tagFrames } from './lobbyTiles';
 import {
-  art,
   backdrop,
   box,
   btn,
@@ -13,34 +13,6 @@ import {
   text,
   windowFrame,
 } from './panelParts';
-
-const TAGS: [string, string][] = [
-  ['小型', '#4f8a5b'],
-  ['中型', '#4f7a8a'],
-  ['大型', '#7a4f8a'],
-  ['地面', '#8a6a3f'],
-  ['空中', '#3f6a8a'],
-  ['近战', '#8a3f3f'],
-  ['远程', '#3f8a7a'],
-  ['对地', '#6a6a3f'],
-  ['对空', '#3f4f8a'],
-  ['对地空', '#8a5a3f'],
-];
-
-/** Tag pictures of units and enemies: 0-2 size, 3 ground, 4 air, 5 melee, 6 ranged, 7 hits ground, 8 air, 9 both. */
-export function tagFrames(): SpriteFrame[] {
-  return TAGS.map(([label, fill], i) =>
-    art(`lobby/tag/${i}`, {
-      kind: 'panel',
-      fill,
-      radius: 10,
-      width: 104,
-      height: 38,
-      stroke: '#ffffff',
-      label,
-    }),
-  );
-}
 
 const GOLD = new Color(255, 226, 120, 255);
 const NEXT = new Color(120, 255, 140, 255);

@@ -78,13 +78,27 @@ function rewardIcons(
   });
 }
 
+/** A hidden full-window pop-up: dimmed backdrop, a titled window "bg" and its close button. */
+function popupWindow(
+  name: string,
+  page: Node,
+  w: number,
+  h: number,
+  title: string,
+  closeHandler: string,
+): { root: Node; bg: Node } {
+  const root = box(name, null, 0, 0, 640, 1386);
+  backdrop('block', root);
+  const bg = windowFrame('bg', root, w, h, title);
+  closeButton('close', bg, w / 2 - 28, h / 2 - 28, page, C, closeHandler);
+  root.active = false;
+  return { root, bg };
+}
+
 const TASKS = ['完成5场战斗或扫荡', '击败800个敌人', '生产800个单位', '观看3次视频'];
 
 function buildDaily(page: Node): Node {
-  const root = box('daily', null, 0, 0, 640, 1386);
-  backdrop('block', root);
-  const bg = windowFrame('bg', root, 580, 840, '每日任务');
-  closeButton('close', bg, 262, 392, page, C, 'closeDaily');
+  const { root, bg } = popupWindow('daily', page, 580, 840, '每日任务', 'closeDaily');
   TASKS.forEach((task, k) => {
     const i = k + 1;
     const banner = plate(`banner${i}`, bg, 'card', 0, 270 - 180 * k, 540, 160);
@@ -97,15 +111,11 @@ function buildDaily(page: Node): Node {
       false;
     text('need', banner, `目标 ${gameData.dailyNeed[k]}`, 18, -250, -48, { align: 'left', colour: SOFT });
   });
-  root.active = false;
   return root;
 }
 
 function buildWeek(page: Node): Node {
-  const root = box('week', null, 0, 0, 640, 1386);
-  backdrop('block', root);
-  const bg = windowFrame('bg', root, 600, 860, '七日签到');
-  closeButton('close', bg, 272, 402, page, C, 'closeWeek');
+  const { root, bg } = popupWindow('week', page, 600, 860, '七日签到', 'closeWeek');
   for (let t = 1; t <= 7; t++) {
     const last = t === 7;
     const col = (t - 1) % 3;
@@ -129,28 +139,19 @@ function buildWeek(page: Node): Node {
     pic('done', black, 'lobby/icon/check-mark-button', emoji('check-mark-button', 96), 0, 0, 70, 70);
     black.active = false;
   }
-  root.active = false;
   return root;
 }
 
 function buildLevelGift(page: Node): Node {
-  const root = box('levelGift', null, 0, 0, 640, 1386);
-  backdrop('block', root);
-  const bg = windowFrame('bg', root, 600, 960, '等级福利');
-  closeButton('close', bg, 272, 452, page, C, 'closeLevelGift');
+  const { root, bg } = popupWindow('levelGift', page, 600, 960, '等级福利', 'closeLevelGift');
   scrollArea(bg, 0, -20, 580, 880);
-  root.active = false;
   return root;
 }
 
 function buildSubscribe(page: Node): Node {
-  const root = box('subscribe', null, 0, 0, 640, 1386);
-  backdrop('block', root);
-  const bg = windowFrame('bg', root, 520, 420, '订阅提醒');
-  closeButton('close', bg, 232, 182, page, C, 'closeSubscribe');
+  const { root, bg } = popupWindow('subscribe', page, 520, 420, '订阅提醒', 'closeSubscribe');
   text('text', bg, '订阅后体力恢复满时会提醒你', 26, 0, 40, { width: 440 });
   btn('button', bg, 0, -110, 220, 80, '订阅', page, C, 'onBtnSubscribeClick', '', 'green');
-  root.active = false;
   return root;
 }
 

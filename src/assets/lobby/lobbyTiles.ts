@@ -14,6 +14,37 @@ import { art, box, button, emoji, plate, sprite, text } from './uiParts';
 const GOLD = new Color(255, 222, 110, 255);
 const SOFT = new Color(200, 216, 255, 255);
 
+// ------------------------------------------------------------------ enemy and unit tags
+
+/** Tag pictures of enemies and units, by index: 0-2 size 1-3, 3 ground, 4 air, 5 melee, 6 ranged, 7 hits ground, 8 hits air, 9 both. */
+const TAG_TEXTS = ['小型', '中型', '大型', '地面', '空中', '近战', '远程', '对地', '对空', '全能'];
+const TAG_FILLS = [
+  '#4a7a5a',
+  '#7a6a3a',
+  '#8a3a3a',
+  '#6b5a3a',
+  '#3a6b9e',
+  '#9e4a3a',
+  '#3a8a8a',
+  '#5a6b3a',
+  '#3a5a9e',
+  '#7a4ab8',
+];
+
+export function tagFrames(): SpriteFrame[] {
+  return TAG_TEXTS.map((label, i) =>
+    art(`lobby/tag_${i}`, {
+      kind: 'panel',
+      fill: TAG_FILLS[i],
+      radius: 14,
+      width: 100,
+      height: 40,
+      label,
+      stroke: '#ffffff',
+    }),
+  );
+}
+
 // ------------------------------------------------------------------ item tile
 
 const GRADE_FILLS: readonly (readonly [string, string, string])[] = [

@@ -28,44 +28,16 @@ import {
   levelGiftItemPrefab,
   levelPageUIPrefab,
   redPointPrefab,
+  tagFrames,
   tipsPrefab,
 } from './lobbyTiles';
-import { art, backdrop, box, button, emoji, iconButton, plate, sprite, text } from './uiParts';
+import { backdrop, box, button, emoji, iconButton, plate, sprite, text } from './uiParts';
 
 const GOLD = new Color(255, 222, 110, 255);
 const SOFT = new Color(200, 216, 255, 255);
 const DIM = new Color(150, 165, 200, 255);
 const C = 'mainScene';
 const PLUS = plate('#46c25a', 40, 40, { stroke: '#ffffff', radius: 20, label: '+' });
-
-/** The tags of the enemy info pop-up, by index (size 1-3, ground, air, melee, ranged, targets). */
-const TAG_TEXTS = ['小型', '中型', '大型', '地面', '空中', '近战', '远程', '对地', '对空', '全能'];
-const TAG_FILLS = [
-  '#4a7a5a',
-  '#7a6a3a',
-  '#8a3a3a',
-  '#6b5a3a',
-  '#3a6b9e',
-  '#9e4a3a',
-  '#3a8a8a',
-  '#5a6b3a',
-  '#3a5a9e',
-  '#7a4ab8',
-];
-
-function tagFrames() {
-  return TAG_TEXTS.map((label, i) =>
-    art(`lobby/tag_${i}`, {
-      kind: 'panel',
-      fill: TAG_FILLS[i],
-      radius: 14,
-      width: 100,
-      height: 40,
-      label,
-      stroke: '#ffffff',
-    }),
-  );
-}
 
 /** A pop-up root: full-screen node with a backdrop, inactive until popped. */
 function popup(name: string, parent: Node): Node {
