@@ -114,19 +114,21 @@ const UNIT_ICONS = [
   'flying-saucer',
   'ship',
 ];
+/** Monster pictures by enemy type 1 to 10: the same emoji the battle draws each monster with. */
 const ENEMY_ICONS = [
-  'alien',
-  'alien-monster',
-  'ogre',
-  'goblin',
-  'spider',
-  'scorpion',
-  'lizard',
-  'bat',
+  'dog',
+  'snake',
+  'mammoth',
+  'hedgehog',
   'dragon',
-  't-rex',
+  'octopus',
+  'bat',
+  'worm',
+  'scorpion',
+  'honeybee',
 ];
-const BUILDING_ICONS = ['castle', 'house', 'factory', 'stadium', 'office-building'];
+/** Building pictures by building type 1 to 5, as the battle draws them. */
+const BUILDING_ICONS = ['castle', 'house', 'factory', 'stadium', 'tokyo-tower'];
 
 /** Item pictures by item id. */
 export const ITEM_ICONS: Readonly<Record<number, string>> = {
