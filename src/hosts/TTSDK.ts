@@ -13,6 +13,7 @@ import type {
 } from '../platform/adapterContract';
 import { PLATFORM, SdkManager } from '../platform/SdkManager';
 import {
+  failMissing,
   hostRequest,
   logEntry,
   logMissing,
@@ -20,6 +21,7 @@ import {
   onShowFrom,
   type RequestCallOptions,
   readPackageConfig,
+  relayHostCall,
   vibrate,
   watchedToEnd,
 } from './adapterCommon';
@@ -78,7 +80,7 @@ export class TTAdapter extends MiniGameAdapter<TtApi> implements SdkAdapter {
   private wrapperHost(op: string, options?: Opts): TtApi | undefined {
     logEntry(NAME, op, options);
     const tt = this.host();
-    if (!tt) options?.fail?.({ errMsg: missingText(IFACE) });
+    if (!tt) failMissing(options, IFACE);
     return tt;
   }
 
@@ -211,19 +213,11 @@ export class TTAdapter extends MiniGameAdapter<TtApi> implements SdkAdapter {
     logEntry(NAME, 'getSetting');
     const tt = this.host();
     if (!tt?.getSetting) {
-      options?.fail?.({ errMsg: missingText(IFACE) });
+      failMissing(options, IFACE);
       return;
     }
-    tt.getSetting({
-      success: (res) => {
-        console.log('获取用户设置成功:', res);
-        options?.success?.(res);
-      },
-      fail: (err) => {
-        console.log('获取用户设置失败:', err);
-        options?.fail?.(err);
-      },
-      complete: (res) => options?.complete?.(res),
+    relayHostCall(tt.getSetting.bind(tt), options, '获取用户设置成功:', '获取用户设置失败:', {
+      complete: true,
     });
   }
 
@@ -236,7 +230,7 @@ export class TTAdapter extends MiniGameAdapter<TtApi> implements SdkAdapter {
     const tt = this.tt;
     if (!tt?.showShareMenu) {
       logMissing(NAME, IFACE);
-      options.fail?.({ errMsg: missingText(IFACE) });
+      failMissing(options, IFACE);
       return;
     }
     logEntry(NAME, 'showShareMenu', options);
@@ -267,7 +261,7 @@ export class TTAdapter extends MiniGameAdapter<TtApi> implements SdkAdapter {
     const tt = this.tt;
     if (!tt?.setClipboardData) {
       logMissing(NAME, IFACE);
-      options?.fail?.({ errMsg: missingText(IFACE) });
+      failMissing(options, IFACE);
       return;
     }
     logEntry(NAME, 'setClipboardData');
@@ -433,17 +427,9 @@ export class TTAdapter extends MiniGameAdapter<TtApi> implements SdkAdapter {
       return;
     }
     try {
-      tt.checkScene({
-        scene: options.scene,
-        success: (res) => {
-          console.log('检查场景成功:', res);
-          options.success?.(res);
-        },
-        fail: (err) => {
-          console.log('检查场景失败:', err);
-          options.fail?.(err);
-        },
-        complete: (res) => options.complete?.(res),
+      relayHostCall(tt.checkScene.bind(tt), options, '检查场景成功:', '检查场景失败:', {
+        extra: { scene: options.scene },
+        complete: true,
       });
     } catch (err) {
       console.log('检查场景异常:', err);
@@ -474,17 +460,9 @@ export class TTAdapter extends MiniGameAdapter<TtApi> implements SdkAdapter {
           return;
         }
         try {
-          tt.navigateToScene({
-            scene,
-            success: (r) => {
-              console.log('跳转到场景成功:', r);
-              options.success?.(r);
-            },
-            fail: (err) => {
-              console.log('跳转到场景失败:', err);
-              options.fail?.(err);
-            },
-            complete: (r) => options.complete?.(r),
+          relayHostCall(tt.navigateToScene.bind(tt), options, '跳转到场景成功:', '跳转到场景失败:', {
+            extra: { scene },
+            complete: true,
           });
         } catch (error) {
           console.log('调用tt.navigateToScene出错:', error);
@@ -502,18 +480,7 @@ export class TTAdapter extends MiniGameAdapter<TtApi> implements SdkAdapter {
     const tt = this.wrapperHost(op, options);
     const call = tt?.[op] as ((o: Opts) => void) | undefined;
     if (typeof call !== 'function') return;
-    call.call(tt, {
-      ...extra,
-      success: (res: unknown) => {
-        console.log(okText, res);
-        options.success?.(res);
-      },
-      fail: (err: unknown) => {
-        console.log(badText, err);
-        options.fail?.(err);
-      },
-      complete: (res: unknown) => options.complete?.(res),
-    });
+    relayHostCall(call.bind(tt), options, okText, badText, { extra, complete: true });
   }
 
   checkFollowAwemeState(options: Opts = {}): void {

@@ -15,6 +15,7 @@ import { PLATFORM, SdkManager } from '../platform/SdkManager';
 import {
   asPromise,
   copyAdIds,
+  failMissing,
   fallbackLaunch,
   HostAdapter,
   hostRequest,
@@ -26,6 +27,7 @@ import {
   type RequestCallOptions,
   readPackageConfig,
   rejected,
+  relayHostCall,
   showShareOrAdByType,
   vibrate,
   watchedToEnd,
@@ -134,7 +136,7 @@ export class TarnelAdapter extends HostAdapter implements SdkAdapter {
     const box = this.box;
     if (!box) {
       logMissing(NAME, IFACE);
-      options.fail?.({ errMsg: missingText(IFACE) });
+      failMissing(options, IFACE);
       return rejected(missingText(IFACE));
     }
     if (!box.login) {
@@ -266,16 +268,7 @@ export class TarnelAdapter extends HostAdapter implements SdkAdapter {
       options?.fail?.({ errMsg: box ? 'gamebox.getSetting未定义' : missingText(IFACE) });
       return;
     }
-    box.getSetting({
-      success: (res) => {
-        console.log('获取用户设置成功:', res);
-        options?.success?.(res);
-      },
-      fail: (err) => {
-        console.log('获取用户设置失败:', err);
-        options?.fail?.(err);
-      },
-    });
+    relayHostCall(box.getSetting.bind(box), options, '获取用户设置成功:', '获取用户设置失败:');
   }
 
   /** The 320 by 50 banner scaled by the pixel ratio and centred on the bottom edge, in physical pixels. */
@@ -345,7 +338,7 @@ export class TarnelAdapter extends HostAdapter implements SdkAdapter {
     const box = this.box;
     if (!box) {
       console.log('TarnelSDK: gamebox未定义，无法显示插屏广告');
-      options.fail?.({ errMsg: missingText(IFACE) });
+      failMissing(options, IFACE);
       return;
     }
     if (
@@ -388,7 +381,7 @@ export class TarnelAdapter extends HostAdapter implements SdkAdapter {
     const box = this.box;
     if (!box) {
       console.log('TarnelSDK: gamebox未定义，无法显示激励视频');
-      options.fail?.({ errMsg: missingText(IFACE) });
+      failMissing(options, IFACE);
       return;
     }
     let answered = false;

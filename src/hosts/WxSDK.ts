@@ -17,6 +17,7 @@ import type {
 import { PLATFORM, SdkManager } from '../platform/SdkManager';
 import {
   errorText,
+  failMissing,
   hostRequest,
   logEntry,
   logMissing,
@@ -24,6 +25,7 @@ import {
   onShowFrom,
   type RequestCallOptions,
   readPackageConfig,
+  relayHostCall,
   vibrate,
 } from './adapterCommon';
 import * as servers from './gameServerManager';
@@ -128,19 +130,11 @@ export class WxAdapter extends MiniGameAdapter<WxApi> implements SdkAdapter {
     logEntry(NAME, 'getUserProfile');
     const wx = this.host();
     if (!wx?.getUserProfile) {
-      options.fail?.({ errMsg: missingText(IFACE) });
+      failMissing(options, IFACE);
       return;
     }
-    wx.getUserProfile({
-      desc: '用于完善用户资料',
-      success: (res) => {
-        console.log('获取用户信息成功:', res);
-        options.success?.(res);
-      },
-      fail: (err) => {
-        console.log('获取用户信息失败:', err);
-        options.fail?.(err);
-      },
+    relayHostCall(wx.getUserProfile.bind(wx), options, '获取用户信息成功:', '获取用户信息失败:', {
+      extra: { desc: '用于完善用户资料' },
     });
   }
 
@@ -148,26 +142,17 @@ export class WxAdapter extends MiniGameAdapter<WxApi> implements SdkAdapter {
     logEntry(NAME, 'getSetting');
     const wx = this.host();
     if (!wx?.getSetting) {
-      options?.fail?.({ errMsg: missingText(IFACE) });
+      failMissing(options, IFACE);
       return;
     }
-    wx.getSetting({
-      success: (res) => {
-        console.log('获取用户设置成功:', res);
-        options?.success?.(res);
-      },
-      fail: (err) => {
-        console.log('获取用户设置失败:', err);
-        options?.fail?.(err);
-      },
-    });
+    relayHostCall(wx.getSetting.bind(wx), options, '获取用户设置成功:', '获取用户设置失败:');
   }
 
   override authorize(options: CallbackOptions & { scope?: string }): void {
     logEntry(NAME, 'authorize');
     const wx = this.host();
     if (!wx?.authorize) {
-      options?.fail?.({ errMsg: missingText(IFACE) });
+      failMissing(options, IFACE);
       return;
     }
     wx.authorize({
@@ -180,7 +165,7 @@ export class WxAdapter extends MiniGameAdapter<WxApi> implements SdkAdapter {
   override getWindowInfo(options?: CallbackOptions): Record<string, unknown> {
     const wx = this.host();
     if (!wx?.getWindowInfo) {
-      options?.fail?.({ errMsg: missingText(IFACE) });
+      failMissing(options, IFACE);
       return undefined as unknown as Record<string, unknown>;
     }
     return wx.getWindowInfo(options);
@@ -199,20 +184,16 @@ export class WxAdapter extends MiniGameAdapter<WxApi> implements SdkAdapter {
     logEntry(NAME, 'checkIsAddedToMyMiniProgram');
     const wx = this.host();
     if (!wx?.checkIsAddedToMyMiniProgram) {
-      options.fail?.({ errMsg: missingText(IFACE) });
+      failMissing(options, IFACE);
       return;
     }
-    wx.checkIsAddedToMyMiniProgram({
-      success: (res) => {
-        console.log('检查是否添加到我的小程序成功:', res);
-        options.success?.(res);
-      },
-      fail: (err) => {
-        console.log('检查是否添加到我的小程序失败:', err);
-        options.fail?.(err);
-      },
-      complete: (res) => options.complete?.(res),
-    });
+    relayHostCall(
+      wx.checkIsAddedToMyMiniProgram.bind(wx),
+      options,
+      '检查是否添加到我的小程序成功:',
+      '检查是否添加到我的小程序失败:',
+      { complete: true },
+    );
   }
 
   createUserInfoButton(options: UserInfoButtonOptions): UserInfoButton | undefined {

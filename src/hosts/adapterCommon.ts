@@ -371,6 +371,39 @@ export function refuseLogin(
   return rejected(missingText(iface));
 }
 
+/** The caller's callbacks as the relayed host calls take them. */
+export interface RelayOptions {
+  success?: (res?: any) => void;
+  fail?: (err?: any) => void;
+  complete?: (res?: any) => void;
+}
+
+/**
+ * Calls the host with `extra` and callbacks that log its answer and hand it on to the caller's `success`
+ * or `fail`; with `complete` set the caller's `complete` hears the host's too.
+ */
+export function relayHostCall(
+  /** Each host types the record its own call takes. */
+  call: (o: any) => void,
+  options: RelayOptions | undefined,
+  okText: string,
+  failText: string,
+  { extra = {}, complete = false }: { extra?: Record<string, unknown>; complete?: boolean } = {},
+): void {
+  call({
+    ...extra,
+    success: (res: unknown) => {
+      console.log(okText, res);
+      options?.success?.(res);
+    },
+    fail: (err: unknown) => {
+      console.log(failText, err);
+      options?.fail?.(err);
+    },
+    ...(complete ? { complete: (res?: unknown) => options?.complete?.(res) } : {}),
+  });
+}
+
 /** The interstitial listeners every host with unit ids attaches; `onClose` adds the adapter's own step. */
 export function createInterstitial(make: () => HostAd, onClose?: () => void): HostAd | null {
   try {
