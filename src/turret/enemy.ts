@@ -388,9 +388,8 @@ export default class enemy extends Component {
     for (const v of stoneData.getActiveValues(10114)) d *= 1 + v / 100;
     entry[1] = Math.max(entry[1], d);
     entry[2] = Math.max(entry[2], value);
-    // A ticking status keeps the time toward its next tick: reset on every refresh, a burn that is
-    // refreshed more often than once a second would never burn.
-    if (!TICKING.has(id)) entry[3] = 0;
+    // Its time starts again: a ticking status refreshed within the second puts its next tick off.
+    entry[3] = 0;
     return true;
   }
 

@@ -375,6 +375,18 @@ describe('statuses', () => {
     expect(e.getStatus(BURN)).toBeUndefined();
   });
 
+  it('a burn refreshed within the second puts its next tick off by a second', () => {
+    const e = spawn(host, 1, 0, 400);
+    e.totalHp = e.hp = 1000;
+    e.changeStatus([BURN, 3, 5]);
+    h.seconds(0.8);
+    e.changeStatus([BURN, 2, 5]);
+    h.seconds(0.8);
+    expect(e.hp).toBe(1000);
+    h.seconds(0.3);
+    expect(e.hp).toBe(995);
+  });
+
   it('poison ticks while present and statuses do not run while the battle is paused', () => {
     const e = spawn(host, 1, 0, 400);
     e.totalHp = e.hp = 1000;
