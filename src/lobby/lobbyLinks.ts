@@ -111,7 +111,12 @@ export async function watchVideo(): Promise<boolean> {
 
 /** A hidden red point named "redpoint" under the node. */
 export function addRedPoint(node: Node, position: { x: number; y: number }): Node | null {
-  const l = lobby();
+  // Panels add their dots while the lobby loads, before its controller registers itself at start.
+  const loading = director.getScene()?.getChildByName('Canvas')?.getComponent('mainScene') as unknown as
+    | LobbyFrame
+    | null
+    | undefined;
+  const l = lobby() ?? loading ?? null;
   if (l?.addRedPoint) return l.addRedPoint(node, position);
   const dot = new Node('redpoint');
   const s = dot.addComponent(Sprite);

@@ -175,6 +175,18 @@ describe('tips, pop-ups and slides', () => {
     expect(dot.parent).toBe(owner);
     expect([dot.name, dot.active, dot.x, dot.y]).toEqual(['redpoint', false, 3, 4]);
   });
+
+  it("the panels' red points, added while the lobby loads, are the pulsing red dot too", async () => {
+    env = await openLobby();
+    for (const path of [
+      'Canvas/ui/bottomUI/toggleContainer/toggle2',
+      'Canvas/page/page4/scrollView/view/content/window2/banner/button',
+      'Canvas/page/page4/scrollView/view/content/window2/a1/itembg',
+      'Canvas/page/page3/icon1',
+    ]) {
+      expect(env.h.node(`${path}/redpoint`).getComponent('redPoint'), path).not.toBe(null);
+    }
+  });
 });
 
 class arenaUI extends Component {
