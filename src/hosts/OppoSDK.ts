@@ -16,6 +16,7 @@ import {
   asPromise,
   createBanner,
   createInterstitial,
+  hostLogin,
   launchOptionsFrom,
   logEntry,
   onShowFrom,
@@ -217,18 +218,17 @@ export class OppoAdapter extends QuickGameAdapter implements SdkAdapter {
     logEntry(NAME, 'login');
     const qg = this.host();
     if (!qg?.login) return refuseLogin(options, IFACE);
-    qg.login({
-      success: (res: { data?: unknown }) => {
-        console.log('OPPO登录成功');
-        this.userInfo = res?.data;
-        options.success?.(res?.data as never);
+    hostLogin(
+      qg.login.bind(qg),
+      options,
+      { ok: 'OPPO登录成功', fail: 'OPPO登录失败:' },
+      {
+        answer: (res: { data?: unknown } | undefined) => {
+          this.userInfo = res?.data;
+          return this.userInfo;
+        },
       },
-      fail: (err) => {
-        console.log('OPPO登录失败:', err);
-        options.fail?.(err);
-      },
-      complete: (res) => options.complete?.(res),
-    });
+    );
     return undefined;
   }
 

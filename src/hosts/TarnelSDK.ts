@@ -26,6 +26,7 @@ import {
   onShowFrom,
   type RequestCallOptions,
   readPackageConfig,
+  refuseLogin,
   rejected,
   relayHostCall,
   showShareOrAdByType,
@@ -136,8 +137,7 @@ export class TarnelAdapter extends HostAdapter implements SdkAdapter {
     const box = this.box;
     if (!box) {
       logMissing(NAME, IFACE);
-      failMissing(options, IFACE);
-      return rejected(missingText(IFACE));
+      return refuseLogin(options, IFACE);
     }
     if (!box.login) {
       console.log('TarnelSDK: gamebox.login未定义');

@@ -17,6 +17,7 @@ import {
   createBanner,
   createInterstitial,
   errorText,
+  hostLogin,
   launchOptionsFrom,
   logEntry,
   missingText,
@@ -205,18 +206,17 @@ export class VivoAdapter extends QuickGameAdapter implements SdkAdapter {
     logEntry(NAME, 'login');
     const qg = this.host();
     if (!qg?.login) return refuseLogin(options, IFACE);
-    qg.login({
-      success: (res) => {
-        console.log('vivo登录成功');
-        this.userInfo = res;
-        options.success?.(res);
+    hostLogin(
+      qg.login.bind(qg),
+      options,
+      { ok: 'vivo登录成功', fail: 'vivo登录失败:' },
+      {
+        answer: (res) => {
+          this.userInfo = res;
+          return res;
+        },
       },
-      fail: (err) => {
-        console.log('vivo登录失败:', err);
-        options.fail?.(err);
-      },
-      complete: (res) => options.complete?.(res),
-    });
+    );
     return undefined;
   }
 

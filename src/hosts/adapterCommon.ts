@@ -4,7 +4,7 @@
  * texts. Each adapter calls these with its own module name and the global name of its host interface.
  */
 import { clock, pageGlobals, scheduler } from '../engine';
-import type { LaunchOptions, ShareOrAdOptions } from '../platform/adapterContract';
+import type { LaunchOptions, LoginOptions, ShareOrAdOptions } from '../platform/adapterContract';
 import type { HostAd, HostRequestOptions } from './hostApis';
 
 /** The launch record answered where the host gives none. */
@@ -401,6 +401,41 @@ export function relayHostCall(
       options?.fail?.(err);
     },
     ...(complete ? { complete: (res?: unknown) => options?.complete?.(res) } : {}),
+  });
+}
+
+/**
+ * The login over the host's call: its success record (through `answer`, which may keep it) goes to
+ * `success` and then to `after`, its error to `fail`, and `complete` runs after either. The login code
+ * is never written to the log.
+ */
+export function hostLogin(
+  /** Each host types the record its own call takes. */
+  call: (o: any) => void,
+  options: LoginOptions,
+  texts: { ok: string; fail: string },
+  {
+    params = {},
+    answer = (res) => res,
+    after,
+  }: {
+    params?: Record<string, unknown>;
+    answer?: (res: any) => unknown;
+    after?: (res: any) => void;
+  } = {},
+): void {
+  call({
+    ...params,
+    success: (res: unknown) => {
+      console.log(texts.ok);
+      options.success?.(answer(res) as never);
+      after?.(res);
+    },
+    fail: (err: unknown) => {
+      console.log(texts.fail, err);
+      options.fail?.(err as never);
+    },
+    complete: (res?: unknown) => options.complete?.(res),
   });
 }
 

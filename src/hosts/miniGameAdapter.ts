@@ -11,6 +11,7 @@ import {
   createInterstitial,
   HostAdapter,
   hideBannerCommon,
+  hostLogin,
   launchOptionsFrom,
   logEntry,
   logMissing,
@@ -163,19 +164,12 @@ export abstract class MiniGameAdapter<Api extends MiniGameApi> extends HostAdapt
     const api = this.host();
     if (!api?.login) return refuseLogin(options, this.iface);
     this.loginStarting();
-    api.login({
-      ...this.loginParams(options),
-      success: (res) => {
-        console.log(`${this.iface}.login成功，获取到code:`);
-        options.success?.(res);
-        this.loggedIn(res);
-      },
-      fail: (err) => {
-        console.log(`${this.iface}.login失败:`, err);
-        options.fail?.(err);
-      },
-      complete: (res) => options.complete?.(res),
-    });
+    hostLogin(
+      api.login.bind(api),
+      options,
+      { ok: `${this.iface}.login成功，获取到code:`, fail: `${this.iface}.login失败:` },
+      { params: this.loginParams(options), after: (res) => this.loggedIn(res) },
+    );
     return undefined;
   }
 
