@@ -120,6 +120,20 @@ export async function remoteFrame(url: string): Promise<SpriteFrame> {
   return frame;
 }
 
+/** The promotion icons' wiggle: four quick swings, a rest of `pause` seconds, then `afterEach`, for ever. */
+export function wiggleForever(node: Node, pause: number, afterEach?: () => void): void {
+  const swing = tween()
+    .to(0.1, { angle: 12 })
+    .to(0.1, { angle: -12 })
+    .to(0.1, { angle: 12 })
+    .to(0.1, { angle: -12 })
+    .to(0.05, { angle: 0 })
+    .delay(pause);
+  tween(node)
+    .repeatForever(afterEach ? swing.call(afterEach) : swing)
+    .start();
+}
+
 export default class gameIcon extends Component {
   /** The sprite that shows the game's picture. */
   sp: Sprite | null = null;
@@ -206,18 +220,7 @@ export default class gameIcon extends Component {
     this.node.on('click', () => void this.onClick());
     if (this.icon_type === 'single') {
       void this.refreshIcon();
-      tween(this.node)
-        .repeatForever(
-          tween()
-            .to(0.1, { angle: 12 })
-            .to(0.1, { angle: -12 })
-            .to(0.1, { angle: 12 })
-            .to(0.1, { angle: -12 })
-            .to(0.05, { angle: 0 })
-            .delay(2.5)
-            .call(() => void this.refreshIcon()),
-        )
-        .start();
+      wiggleForever(this.node, 2.5, () => void this.refreshIcon());
     } else if (this.icon_type === 'banner') {
       void this.refreshIcon();
     }

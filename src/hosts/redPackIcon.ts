@@ -10,10 +10,10 @@ import {
   type Node,
   type Prefab,
   registerComponent,
-  tween,
   type Vec2,
 } from '../engine';
 import { emitOnCanvas, sceneCanvas } from '../platform/canvasEvents';
+import { wiggleForever } from './gameIcon';
 import { RedPackData } from './redPack';
 import redPackPage from './redPackPage';
 
@@ -44,17 +44,7 @@ export default class redPackIcon extends Component {
   }
 
   override async start(): Promise<void> {
-    tween(this.node)
-      .repeatForever(
-        tween()
-          .to(0.1, { angle: 12 })
-          .to(0.1, { angle: -12 })
-          .to(0.1, { angle: 12 })
-          .to(0.1, { angle: -12 })
-          .to(0.05, { angle: 0 })
-          .delay(2),
-      )
-      .start();
+    wiggleForever(this.node, 2);
     const account = RedPackData.Inst;
     if (!account.logined) {
       try {
