@@ -92,29 +92,25 @@ export default class equipInfoUI extends Component {
     return true;
   }
 
+  /** One level, when both costs suffice. */
   upgrade(): void {
-    playClick();
-    playerData.getDataRem();
-    if (!this.stepUp()) {
-      panelHost()?.popTips(NOT_ENOUGH_TIP);
-      return;
-    }
-    this.finishUpgrade();
+    this.raise(1);
   }
 
+  /** As many levels as the crystals and items pay for, with one sound, save and effect. */
   upgradeAll(): void {
+    this.raise(Number.POSITIVE_INFINITY);
+  }
+
+  private raise(most: number): void {
     playClick();
     playerData.getDataRem();
     let levels = 0;
-    while (this.stepUp()) levels++;
+    while (levels < most && this.stepUp()) levels++;
     if (levels === 0) {
       panelHost()?.popTips(NOT_ENOUGH_TIP);
       return;
     }
-    this.finishUpgrade();
-  }
-
-  private finishUpgrade(): void {
     playSound('equipInfoUI', 'done');
     playerData.saveDataRem();
     playerData.saveData();
