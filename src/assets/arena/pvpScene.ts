@@ -1,15 +1,13 @@
 import pvpScene from '../../arena/pvpScene';
+import { BlockInputEvents, Canvas, Color, director, Label, Node, Prefab, Sprite } from '../../engine';
 import {
-  BlockInputEvents,
-  Canvas,
-  Color,
-  director,
-  Label,
-  Node,
-  Prefab,
-  Sprite,
-  type SpriteFrame,
-} from '../../engine';
+  buildBanner,
+  buildingCard,
+  modalPanel,
+  setCardIcons,
+  shade,
+  skillButton,
+} from '../battle/battlePanels';
 import { box, button, handler, icon, paint, panelArt, picture, text } from '../battle/battleUi';
 import { buildTips } from '../battle/cards';
 import { frame } from '../battle/parts';
@@ -32,50 +30,6 @@ export const ARENA_MONEY_POS_OTHER: readonly { x: number; y: number }[] = [
   { x: -115, y: 500 },
   { x: -200, y: 448 },
 ];
-
-/** Card icons by building card `buildingType` 1 to 8; unit icons by unit type. */
-const BUILDING_CARD_ICONS = [
-  'castle',
-  'house',
-  'factory',
-  'stadium',
-  'tokyo-tower',
-  'red-heart',
-  'crossed-swords',
-  'gear',
-];
-const ARMY_CARD_ICONS = [
-  'man-farmer',
-  'man-guard',
-  'man-firefighter',
-  'shield',
-  'police-car',
-  'tractor',
-  'robot',
-  'airplane',
-  'flying-saucer',
-  'ship',
-];
-
-function iconFrame(prefix: string, emoji: string, size: number): SpriteFrame {
-  return frame(`${prefix}/${emoji}`, { kind: 'icon', icon: `emoji:${emoji}`, width: size, height: size });
-}
-
-function shade(parent: Node, opacity = 160): Node {
-  const block = picture(
-    'block',
-    parent,
-    'battle/ui/shade',
-    panelArt('#000000', 16, 16, { radius: 0 }),
-    0,
-    0,
-    640,
-    1386,
-  );
-  block.opacity = opacity;
-  block.addComponent(BlockInputEvents);
-  return block;
-}
 
 /** The map: background, the two sides' crystal fields, the layers of bodies and effects. */
 function buildMap(canvas: Node): Node {
@@ -217,93 +171,10 @@ function buildBars(ui: Node, ctrl: pvpScene): void {
 }
 
 function buildSkills(ui: Node, ctrl: pvpScene): void {
-  for (const [i, emoji] of [
-    [1, 'hammer-and-wrench'],
-    [2, 'radioactive'],
-  ] as const) {
-    const skill = button(
-      `skill${i}button`,
-      ui,
-      265,
-      70 - i * 130,
-      96,
-      96,
-      '',
-      handler(ctrl, `skill${i}Button`),
-      'blue',
-    );
-    icon('icon', skill, emoji, 56);
-    const pro1 = box('pro1', skill, 0, 0, 96, 96);
-    const fill = paint(pro1, 'battle/ui/skill_cd', {
-      kind: 'circle',
-      fill: '#000000',
-      width: 96,
-      height: 96,
-    });
-    fill.type = Sprite.Type.FILLED;
-    fill.fillType = Sprite.FillType.RADIAL;
-    fill.fillRange = 0.5;
-    pro1.opacity = 150;
-    picture('pro2', skill, 'battle/ui/skill_ready', {
-      kind: 'circle',
-      fill: '#ffe066',
-      stroke: '#ffffff',
-      width: 104,
-      height: 104,
-    }).opacity = 80;
-    icon('pro3', skill, 'sparkles', 40, 32, 32);
-    text('text', skill, '00:30', 22, 0, -34);
-    icon('ad', skill, 'film-frames', 30, -32, 32);
+  for (const i of [1, 2] as const) {
+    const skill = skillButton(ui, ctrl, i, 265, 70 - i * 130);
     text('name', skill, i === 1 ? '修复' : '核弹', 20, 0, -62, GOLD);
-    skill.active = false;
   }
-}
-
-function buildCard(panel: Node, ctrl: pvpScene, n: number): void {
-  const card = button(
-    `choice${n}`,
-    panel,
-    (n - 2) * 205,
-    80,
-    190,
-    270,
-    '',
-    handler(ctrl, 'pickBuildingCard', n - 1),
-    'blue',
-  );
-  text('title', card, '', 26, 0, 100, GOLD).zIndex = 2;
-  const ic = picture(
-    'icon',
-    card,
-    'battle/card/icon',
-    { kind: 'placeholder', label: '', width: 96, height: 96 },
-    0,
-    20,
-    96,
-    96,
-  );
-  const ibg = box('bg', ic, 38, -34, 52, 52);
-  paint(ibg, 'battle/card/unit_plate', {
-    kind: 'circle',
-    fill: '#14223a',
-    stroke: '#ffffff',
-    width: 52,
-    height: 52,
-  });
-  picture(
-    'icon1',
-    ibg,
-    'battle/card/icon1',
-    { kind: 'placeholder', label: '', width: 44, height: 44 },
-    0,
-    0,
-    44,
-    44,
-  );
-  text('text', card, '', 20, 0, -84, Color.WHITE, 170);
-  text('tip1', card, '新建筑', 18, 0, 148, new Color(255, 90, 80, 255)).active = false;
-  text('tip2', card, '新兵种', 18, 0, 148, new Color(120, 255, 140, 255)).active = false;
-  card.active = false;
 }
 
 function buildCardPanel(ui: Node, ctrl: pvpScene): void {
@@ -312,7 +183,7 @@ function buildCardPanel(ui: Node, ctrl: pvpScene): void {
   paint(bg, 'battle/ui/card_panel', panelArt('#0d1526', 620, 400, { stroke: '#58c8ff' }), true).node.opacity =
     220;
   text('title', bg, '选择建筑（100水晶）', 28, 0, 180, GOLD);
-  for (let n = 1; n <= 3; n++) buildCard(panel, ctrl, n);
+  for (let n = 1; n <= 3; n++) buildingCard(panel, ctrl, n, 80);
   const refresh = button(
     'refreshButton',
     panel,
@@ -343,18 +214,6 @@ function buildCardPanel(ui: Node, ctrl: pvpScene): void {
   icon('icon', product, 'hammer', 40, 38, 0);
   text('text', product, '建造', 30, 98, 0);
   product.active = false;
-}
-
-function buildBanner(ui: Node, name: string, label: string, colour: Color): void {
-  const banner = box(name, ui, 0, 200, 560, 140);
-  paint(
-    banner,
-    `battle/ui/banner_${name}`,
-    panelArt('#0d1526', 560, 140, { stroke: '#ffd84d' }),
-    true,
-  ).node.opacity = 230;
-  text('text', banner, label, 56, 0, 0, colour);
-  banner.active = false;
 }
 
 /** A result panel: the score change, the progress toward the rank's goal, the badge, and the two buttons. */
@@ -429,13 +288,7 @@ function buildResult(
 function buildPause(ui: Node, ctrl: pvpScene): void {
   const win = box('pause', ui, 0, 0, 640, 1386);
   shade(win);
-  const bg = box('bg', win, 0, 60, 540, 360);
-  paint(
-    bg,
-    'battle/ui/modal_panel',
-    panelArt('#263a5b', 540, 360, { stroke: '#7fb2ff', fill2: '#1a2740' }),
-    true,
-  );
+  const bg = modalPanel(win);
   text('text', bg, '暂停中', 36, 0, 60, Color.WHITE, 480);
   button('exitbutton', bg, -125, -90, 220, 84, '退出', handler(ctrl, 'exitGame'), 'grey');
   button('continuebutton', bg, 125, -90, 220, 84, '继续', handler(ctrl, 'noPause'), 'green');
@@ -483,8 +336,7 @@ export function buildPvpScene(): Node {
 
   ctrl.bgNode = bg;
   ctrl.uiNode = ui;
-  ctrl.buildingImgArray = BUILDING_CARD_ICONS.map((e) => iconFrame('battle/card/building', e, 96));
-  ctrl.armyImgArray = ARMY_CARD_ICONS.map((e) => iconFrame('battle/card/army', e, 44));
+  setCardIcons(ctrl);
   ctrl.tipsPrefab = new Prefab('tipsPrefab', buildTips);
   ctrl.redPointPrefab = new Prefab('redPoint', buildRedPoint);
   return canvas;

@@ -10,56 +10,21 @@ import {
   Node,
   Prefab,
   ProgressBar,
-  Sprite,
   SpriteFrame,
 } from '../../engine';
 import { artFor } from '../art/artCatalogue';
+import { itemUIPrefab } from '../lobby/lobbyTiles';
+import { buildBanner, buildingCard, modalPanel, setCardIcons, shade, skillButton } from './battlePanels';
 import { box, button, handler, icon, paint, panelArt, picture, text } from './battleUi';
 import { registerBattleBodies } from './bodies';
 import { buildBuilding } from './buildingPrefabs';
 import { buildBufferIcon, buildMessage, buildMoney, buildNum, buildTips } from './cards';
 import { frame } from './parts';
-import { itemUIPrefab } from '../lobby/lobbyTiles';
 
 const CYAN = new Color(39, 234, 246, 255);
 const GOLD = new Color(255, 214, 102, 255);
 
-/** Card icons by a building card's `buildingType` 1 to 8 (the five buildings, then the three bonuses). */
-const BUILDING_CARD_ICONS = [
-  'castle',
-  'house',
-  'factory',
-  'stadium',
-  'tokyo-tower',
-  'red-heart',
-  'crossed-swords',
-  'gear',
-];
-/** Unit icons by unit type 1 to 10; the 11th stands for all units. */
-const ARMY_CARD_ICONS = [
-  'man-farmer',
-  'man-guard',
-  'man-firefighter',
-  'shield',
-  'police-car',
-  'tractor',
-  'robot',
-  'airplane',
-  'flying-saucer',
-  'ship',
-  'military-medal',
-];
 const RARITY_PLATES = ['#1c5f5c', '#5b2266', '#6b4e10'];
-
-function iconFrame(prefix: string, emoji: string, size = 80, plate?: string): SpriteFrame {
-  return frame(`${prefix}/${emoji}`, {
-    kind: 'icon',
-    icon: `emoji:${emoji}`,
-    width: size,
-    height: size,
-    plate,
-  });
-}
 
 /** The map: background, the crystal fields and the three layers. */
 function buildMap(canvas: Node, ctrl: gameScene): Node {
@@ -152,45 +117,7 @@ function buildTopBar(ui: Node, ctrl: gameScene): void {
   const pause = button('pausebutton', ui, 270, 570, 80, 56, '', handler(ctrl, 'goPause'), 'grey');
   icon('icon', pause, 'pause-button', 36);
 
-  for (const [i, emoji] of [
-    [1, 'hammer-and-wrench'],
-    [2, 'radioactive'],
-  ] as const) {
-    const skill = button(
-      `skill${i}button`,
-      ui,
-      270,
-      180 - i * 110,
-      96,
-      96,
-      '',
-      handler(ctrl, `skill${i}Button`),
-      'blue',
-    );
-    icon('icon', skill, emoji, 56);
-    const pro1 = box('pro1', skill, 0, 0, 96, 96);
-    const fill = paint(pro1, 'battle/ui/skill_cd', {
-      kind: 'circle',
-      fill: '#000000',
-      width: 96,
-      height: 96,
-    });
-    fill.type = Sprite.Type.FILLED;
-    fill.fillType = Sprite.FillType.RADIAL;
-    fill.fillRange = 0.5;
-    pro1.opacity = 150;
-    picture('pro2', skill, 'battle/ui/skill_ready', {
-      kind: 'circle',
-      fill: '#ffe066',
-      stroke: '#ffffff',
-      width: 104,
-      height: 104,
-    }).opacity = 80;
-    icon('pro3', skill, 'sparkles', 40, 32, 32);
-    text('text', skill, '00:30', 22, 0, -34);
-    icon('ad', skill, 'film-frames', 30, -32, 32);
-    skill.active = false;
-  }
+  for (const i of [1, 2] as const) skillButton(ui, ctrl, i, 270, 180 - i * 110);
 
   // Below the experience bar and the row of upgrade icons, clear of both.
   const comment = button('commentbutton', ui, -270, 465, 80, 80, '', handler(ctrl, 'openComment'), 'grey');
@@ -206,64 +133,13 @@ function buildTopBar(ui: Node, ctrl: gameScene): void {
   comment.active = false;
 }
 
-function buildCard(panel: Node, ctrl: gameScene, n: number): Node {
-  const card = button(
-    `choice${n}`,
-    panel,
-    (n - 2) * 205,
-    60,
-    190,
-    270,
-    '',
-    handler(ctrl, 'pickBuildingCard', n - 1),
-    'blue',
-  );
-  const title = text('title', card, '', 26, 0, 100, GOLD);
-  title.zIndex = 2;
-  const ic = picture(
-    'icon',
-    card,
-    'battle/card/icon',
-    { kind: 'placeholder', label: '', width: 96, height: 96 },
-    0,
-    20,
-    96,
-    96,
-  );
-  const ibg = box('bg', ic, 38, -34, 52, 52);
-  paint(ibg, 'battle/card/unit_plate', {
-    kind: 'circle',
-    fill: '#14223a',
-    stroke: '#ffffff',
-    width: 52,
-    height: 52,
-  });
-  picture(
-    'icon1',
-    ibg,
-    'battle/card/icon1',
-    { kind: 'placeholder', label: '', width: 44, height: 44 },
-    0,
-    0,
-    44,
-    44,
-  );
-  text('text', card, '', 20, 0, -84, Color.WHITE, 170);
-  const tip1 = text('tip1', card, '新建筑', 18, 0, 148, new Color(255, 90, 80, 255));
-  tip1.active = false;
-  const tip2 = text('tip2', card, '新兵种', 18, 0, 148, new Color(120, 255, 140, 255));
-  tip2.active = false;
-  card.active = false;
-  return card;
-}
-
 function buildBuildingPanel(ui: Node, ctrl: gameScene): void {
   const panel = box('buildingChoice', ui, 0, 0, 640, 640);
   const bg = box('bg', panel, 0, 70, 640, 400);
   paint(bg, 'battle/ui/card_panel', panelArt('#0d1526', 620, 400, { stroke: '#58c8ff' }), true).node.opacity =
     210;
   text('title', bg, '选择建筑', 28, 0, 175, GOLD);
-  for (let n = 1; n <= 3; n++) buildCard(panel, ctrl, n);
+  for (let n = 1; n <= 3; n++) buildingCard(panel, ctrl, n, 60);
 
   // The two after-pick buttons stand where the first battle's hints point (-95, -55) and (170, -55).
   const next = button(
@@ -371,31 +247,9 @@ function buildArmyPanel(ui: Node, ctrl: gameScene): void {
   panel.active = false;
 }
 
-function buildBanner(ui: Node, name: string, label: string, colour: Color): void {
-  const banner = box(name, ui, 0, 200, 560, 140);
-  paint(
-    banner,
-    `battle/ui/banner_${name}`,
-    panelArt('#0d1526', 560, 140, { stroke: '#ffd84d' }),
-    true,
-  ).node.opacity = 230;
-  text('text', banner, label, 56, 0, 0, colour);
-  banner.active = false;
-}
-
 function buildResultWindow(ui: Node, ctrl: gameScene, name: string, title: string, colour: Color): void {
   const win = box(name, ui, 0, 0, 640, 1386);
-  picture(
-    'block',
-    win,
-    'battle/ui/shade',
-    panelArt('#000000', 16, 16, { radius: 0 }),
-    0,
-    0,
-    640,
-    1386,
-  ).opacity = 160;
-  win.getChildByName('block')?.addComponent(BlockInputEvents);
+  shade(win);
   const bg = box('bg', win, 0, 120, 580, 560);
   paint(
     bg,
@@ -436,24 +290,8 @@ function buildModal(
   buttons: [string, string, () => void, 'green' | 'grey' | 'orange'][],
 ): Node {
   const win = box(name, ui, 0, 0, 640, 1386);
-  picture(
-    'block',
-    win,
-    'battle/ui/shade',
-    panelArt('#000000', 16, 16, { radius: 0 }),
-    0,
-    0,
-    640,
-    1386,
-  ).opacity = 160;
-  win.getChildByName('block')?.addComponent(BlockInputEvents);
-  const bg = box('bg', win, 0, 60, 540, 360);
-  paint(
-    bg,
-    'battle/ui/modal_panel',
-    panelArt('#263a5b', 540, 360, { stroke: '#7fb2ff', fill2: '#1a2740' }),
-    true,
-  );
+  shade(win);
+  const bg = modalPanel(win);
   text('text', bg, message, 30, 0, 50, Color.WHITE, 480);
   buttons.forEach(([bn, label, fn, look], i) => {
     button(bn, bg, buttons.length === 1 ? 0 : i === 0 ? -125 : 125, -110, 220, 84, label, fn, look);
@@ -573,8 +411,7 @@ export function buildGameScene(): Node {
   ctrl.uiNode = ui;
   ctrl.touchNode = bg;
   ctrl.logoTarnel = canvas.getChildByName('logo_Tarnel');
-  ctrl.buildingImgArray = BUILDING_CARD_ICONS.map((e) => iconFrame('battle/card/building', e, 96));
-  ctrl.armyImgArray = ARMY_CARD_ICONS.map((e) => iconFrame('battle/card/army', e, 44));
+  setCardIcons(ctrl);
   ctrl.choiceImgArray = RARITY_PLATES.map((c, i) =>
     frame(`battle/card/rarity${i}`, panelArt(c, 190, 300, { stroke: '#ffffff', fill2: '#0d1526' })),
   );
