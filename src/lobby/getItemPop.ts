@@ -1,12 +1,12 @@
 import { EnemyConfig } from '../battle/enemyConfig';
 import audioMgr from '../core/audioMgr';
-import gameData from '../core/gameData';
 import itemData from '../core/itemData';
 import playerData from '../core/playerData';
 import { instantiate, type Label, type Node, Sprite } from '../engine';
 import wechat from '../platform/libwechat';
 import { addEnemyPreview } from './enemyPreview';
 import itemUI from './itemUI';
+import { resolveItemId } from './lobbyLinks';
 import type mainScene from './mainScene';
 
 /** Ids above this are not lobby items (the mail lists carry such entries) and are skipped. */
@@ -87,9 +87,7 @@ export default class getItemPop {
 
   /** Resolves a random fragment or blueprint, shows its tile and adds it to the record. */
   private grantOne(items: Node | null, rawId: number, count: number, place: number, total: number): void {
-    let id = rawId;
-    if (id === 5) id = 200 + gameData.getArmyTypeFlag();
-    else if (id === 6) id = 100 + gameData.getBuildingTypeFlag();
+    const id = resolveItemId(rawId);
     const tile = this.makeTile(id, count);
     if (tile && items) {
       const row = Math.floor(place / PER_ROW);

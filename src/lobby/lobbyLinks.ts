@@ -80,6 +80,13 @@ export function hideLoading(): void {
   lobby()?.hideLoading?.();
 }
 
+/** The item a reward id grants: 5 and 6 become fragments of a random unit and blueprints of a random building. */
+export function resolveItemId(id: number): number {
+  if (id === 5) return 200 + gameData.getArmyTypeFlag();
+  if (id === 6) return 100 + gameData.getBuildingTypeFlag();
+  return id;
+}
+
 /** Grants a reward list through the reward pop-up; without one the items go straight into the record. */
 export function grant(list: [number, number][], boxStyle = 0, offerDouble = false): void {
   const l = lobby();
@@ -87,12 +94,9 @@ export function grant(list: [number, number][], boxStyle = 0, offerDouble = fals
     l.openGetItem(list, boxStyle, offerDouble);
     return;
   }
-  for (const [id0, count] of list) {
-    if (id0 > 10000) continue;
-    let id = id0;
-    if (id === 5) id = 200 + gameData.getArmyTypeFlag();
-    else if (id === 6) id = 100 + gameData.getBuildingTypeFlag();
-    playerData.addItem(id, count);
+  for (const [id, count] of list) {
+    if (id > 10000) continue;
+    playerData.addItem(resolveItemId(id), count);
   }
   playerData.saveDataRem();
   playerData.saveData();

@@ -31,6 +31,7 @@ import getItemPop from './getItemPop';
 import levelPages from './levelPages';
 import resMgr from './resMgr';
 import shopPage from './shopPage';
+import { slideIn } from './startScene';
 
 /** Page number shown by each tab 1 to 5: tabs 2 and 4 show pages 4 and 2. */
 export const TAB_PAGE = [0, 1, 4, 3, 2, 5] as const;
@@ -463,21 +464,7 @@ export default class mainScene extends Component {
     node.stopAllActions();
     const w = this.screenW || view.getVisibleSize().width;
     const h = this.screenH || view.getVisibleSize().height;
-    let to: { x: number } | { y: number };
-    if (side === 1) {
-      node.x = -w / 2 - node.width / 2;
-      to = { x: target };
-    } else if (side === 2) {
-      node.x = w / 2 + node.width / 2;
-      to = { x: target };
-    } else if (side === 3) {
-      node.y = h / 2 + node.height / 2;
-      to = { y: target };
-    } else if (side === 4) {
-      node.y = -h / 2 - node.height / 2;
-      to = { y: target };
-    } else return;
-    tween(node).to(0.4, to, { easing: 'backInOut' }).start();
+    slideIn(node, target, side, w, h);
   }
 
   addRedPoint(node: Node, position: { x: number; y: number }): Node | null {

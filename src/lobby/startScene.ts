@@ -202,22 +202,31 @@ export default class startScene extends Component {
 
   /** Slides a node in from an edge: 1 left, 2 right (to x = target), 3 top, 4 bottom (to y = target). */
   nodeMoveIn(node: Node, target: number, direction: number): void {
-    let to: { x: number } | { y: number };
-    if (direction === 1) {
-      node.x = -this.screenW / 2 - node.width / 2;
-      to = { x: target };
-    } else if (direction === 2) {
-      node.x = this.screenW / 2 + node.width / 2;
-      to = { x: target };
-    } else if (direction === 3) {
-      node.y = this.screenH / 2 + node.height / 2;
-      to = { y: target };
-    } else if (direction === 4) {
-      node.y = -this.screenH / 2 - node.height / 2;
-      to = { y: target };
-    } else return;
-    tween(node).to(0.4, to, { easing: 'backInOut' }).start();
+    slideIn(node, target, direction, this.screenW, this.screenH);
   }
+}
+
+/**
+ * Places a node just outside one edge of a visible area of `screenW` × `screenH` and moves it to
+ * `target` in 0.4 s: side 1 from the left, 2 from the right (to x = target), 3 from the top, 4 from
+ * the bottom (to y = target); the other coordinate stays. Any other side does nothing.
+ */
+export function slideIn(node: Node, target: number, side: number, screenW: number, screenH: number): void {
+  let to: { x: number } | { y: number };
+  if (side === 1) {
+    node.x = -screenW / 2 - node.width / 2;
+    to = { x: target };
+  } else if (side === 2) {
+    node.x = screenW / 2 + node.width / 2;
+    to = { x: target };
+  } else if (side === 3) {
+    node.y = screenH / 2 + node.height / 2;
+    to = { y: target };
+  } else if (side === 4) {
+    node.y = -screenH / 2 - node.height / 2;
+    to = { y: target };
+  } else return;
+  tween(node).to(0.4, to, { easing: 'backInOut' }).start();
 }
 
 /** OPPO and vivo quick games ask for consent before the game loads. */

@@ -259,7 +259,8 @@ describe('back from a battle', () => {
     env.h.tap(`${P3}/button2`);
     await untilBattle(env);
     expect(director.loadScene('mainScene')).toBe(true);
-    for (let i = 0; i < 60 && director.getSceneName() !== 'mainScene'; i++) await settleSeconds(env.h, 1 / 60);
+    for (let i = 0; i < 60 && director.getSceneName() !== 'mainScene'; i++)
+      await settleSeconds(env.h, 1 / 60);
     await settleSeconds(env.h, 0.5);
     expect(gameData.mainInstance).not.toBe(null);
     expect(env.h.label(`${P3}/energybg/text`)).toBe('24/30');
