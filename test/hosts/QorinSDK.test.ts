@@ -3,7 +3,7 @@ import { audioEngine } from '../../src/engine';
 import QorinSDK, { parseResponseHeaders } from '../../src/hosts/QorinSDK';
 import { PLATFORM, SdkManager } from '../../src/platform/SdkManager';
 import { quietConsole } from '../platform/fakeHost';
-import { FakeXhr, hostEnv, tick } from './fakeHosts';
+import { FakeXhr, hostEnv, recorder, tick } from './fakeHosts';
 
 beforeEach(() => {
   quietConsole();
@@ -179,18 +179,10 @@ describe('in-house facade requests', () => {
     },
   ])('with no host, sent directly: $title', ({ answer, success, fail, complete }) => {
     setUp();
-    const seen: Record<string, unknown> = {};
+    const { seen, ...callbacks } = recorder();
     QorinSDK.request({
       url: 'https://x.test/a',
-      success: (r) => {
-        seen.success = r;
-      },
-      fail: (e) => {
-        seen.fail = e;
-      },
-      complete: (c) => {
-        seen.complete = c;
-      },
+      ...callbacks,
     });
     const xhr = FakeXhr.last();
     if (answer === 'network') xhr.onerror?.();

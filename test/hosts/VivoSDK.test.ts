@@ -3,7 +3,7 @@ import { sys } from '../../src/engine';
 import { VivoAdapter } from '../../src/hosts/VivoSDK';
 import { PLATFORM, SdkFacade } from '../../src/platform/SdkManager';
 import { quietConsole } from '../platform/fakeHost';
-import { FakeFormData, FakeXhr, fakeQg, flush, hostEnv, ids, noIds } from './fakeHosts';
+import { FakeFormData, FakeXhr, fakeQg, flush, hostEnv, ids, noIds, recorder } from './fakeHosts';
 
 beforeEach(() => {
   quietConsole();
@@ -194,19 +194,11 @@ describe('vivo request', () => {
     },
   ])('$title', ({ answer, dataType, fail, success, complete }) => {
     const { adapter } = setUp();
-    const seen: Record<string, unknown> = {};
+    const { seen, ...callbacks } = recorder();
     adapter.request({
       url: 'https://x.test/a',
       dataType,
-      success: (r) => {
-        seen.success = r;
-      },
-      fail: (e) => {
-        seen.fail = e;
-      },
-      complete: (c) => {
-        seen.complete = c;
-      },
+      ...callbacks,
     });
     const xhr = FakeXhr.last();
     if (answer === 'timeout') xhr.ontimeout?.();

@@ -223,18 +223,17 @@ export interface ScreenSize {
   screenHeight: number;
 }
 
-/** The WeChat interface. */
-export function fakeWx(screen: ScreenSize = { screenWidth: 375, screenHeight: 667 }) {
+/** What the WeChat and ByteDance fakes share: ads, the game-server manager, launch, login and the screen. */
+function miniGameCore(screen: ScreenSize, code: string, scene: number) {
   const ads = new AdShop();
   const manager = fakeManager();
-  const state = { login: 'ok' as Outcome, code: 'secret-code', launch: { scene: 1047, query: {} } as any };
-  const wx = {
+  const state = { login: 'ok' as Outcome, code, launch: { scene, query: {} } as any };
+  return {
     ads,
     manager,
     state,
     getLaunchOptionsSync: vi.fn(() => state.launch),
     onShow: vi.fn(),
-    onError: vi.fn(),
     login: answering(
       () => state.login,
       () => ({ code: state.code }),
@@ -247,17 +246,25 @@ export function fakeWx(screen: ScreenSize = { screenWidth: 375, screenHeight: 66
     createInterstitialAd: ads.make('interstitial'),
     createRewardedVideoAd: ads.make('video'),
     getGameServerManager: vi.fn(() => manager),
-    getUserProfile: vi.fn(),
     getUserInfo: vi.fn(),
     getSetting: vi.fn(),
-    authorize: vi.fn(),
-    getWindowInfo: vi.fn(() => ({ windowWidth: 375 })),
-    checkIsAddedToMyMiniProgram: vi.fn(),
-    createUserInfoButton: vi.fn(),
     showShareMenu: vi.fn(),
     shareAppMessage: vi.fn(),
     setUserCloudStorage: vi.fn(),
     getOpenDataContext: vi.fn(),
+  };
+}
+
+/** The WeChat interface. */
+export function fakeWx(screen: ScreenSize = { screenWidth: 375, screenHeight: 667 }) {
+  const wx = {
+    ...miniGameCore(screen, 'secret-code', 1047),
+    onError: vi.fn(),
+    getUserProfile: vi.fn(),
+    authorize: vi.fn(),
+    getWindowInfo: vi.fn(() => ({ windowWidth: 375 })),
+    checkIsAddedToMyMiniProgram: vi.fn(),
+    createUserInfoButton: vi.fn(),
     postMessage: vi.fn(),
     getAppBaseInfo: vi.fn(),
   } satisfies WxApi & Record<string, unknown>;
@@ -266,35 +273,11 @@ export function fakeWx(screen: ScreenSize = { screenWidth: 375, screenHeight: 66
 
 /** The ByteDance interface. */
 export function fakeTt(screen: ScreenSize = { screenWidth: 400, screenHeight: 800 }) {
-  const ads = new AdShop();
-  const manager = fakeManager();
   const panel = { show: vi.fn(), hide: vi.fn() };
-  const state = { login: 'ok' as Outcome, code: 'tt-code', launch: { scene: 1001, query: {} } as any };
   const tt = {
-    ads,
-    manager,
+    ...miniGameCore(screen, 'tt-code', 1001),
     panel,
-    state,
-    getLaunchOptionsSync: vi.fn(() => state.launch),
-    onShow: vi.fn(),
-    login: answering(
-      () => state.login,
-      () => ({ code: state.code }),
-    ),
-    request: vi.fn(),
-    vibrateShort: vi.fn(),
-    vibrateLong: vi.fn(),
-    getSystemInfoSync: vi.fn(() => ({ ...screen })),
-    createBannerAd: ads.make('banner'),
-    createInterstitialAd: ads.make('interstitial'),
-    createRewardedVideoAd: ads.make('video'),
-    getGameServerManager: vi.fn(() => manager),
     createGridGamePanel: vi.fn(() => panel),
-    getUserInfo: vi.fn(),
-    getSetting: vi.fn(),
-    showShareMenu: vi.fn(),
-    shareAppMessage: vi.fn(),
-    setUserCloudStorage: vi.fn(),
     setClipboardData: vi.fn(),
     getClipboardData: vi.fn(),
     checkScene: vi.fn(),
@@ -311,7 +294,6 @@ export function fakeTt(screen: ScreenSize = { screenWidth: 400, screenHeight: 80
     joinGroup: vi.fn(),
     checkGroupInfo: vi.fn(),
     getEnvInfoSync: vi.fn(() => ({ env: 'test' })),
-    getOpenDataContext: vi.fn(),
   } satisfies TtApi & Record<string, unknown>;
   return tt;
 }
@@ -486,6 +468,23 @@ export class FakeXhr implements XhrLike {
     this.responseHeaders = headers;
     this.onload?.();
   }
+}
+
+/** Callbacks that keep what each one heard, under its name; spread all but `seen` into the options. */
+export function recorder() {
+  const seen: Record<string, unknown> = {};
+  return {
+    seen,
+    success: (res?: unknown) => {
+      seen.success = res;
+    },
+    fail: (err?: unknown) => {
+      seen.fail = err;
+    },
+    complete: (res?: unknown) => {
+      seen.complete = res;
+    },
+  };
 }
 
 /** A FormData of the page that keeps its fields in order. */

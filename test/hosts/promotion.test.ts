@@ -125,14 +125,19 @@ describe('the promotion wall', () => {
     return { node, wall, closed };
   }
 
-  it('lays out seven games in rows of three with their names, and asks for the list once', async () => {
-    const { jumps, reports } = setUp({ platform: sys.WECHAT_GAME }, [1, 2, 3, 4, 5, 6, 7].map(game));
-    const { node } = await shownWall();
-    const content = node
+  /** The wall's scrolled grid of games. */
+  function wallContent(node: Node): Node {
+    return node
       .getChildByName('wall')
       ?.getChildByName('scrollView')
       ?.getChildByName('view')
       ?.getChildByName('content') as Node;
+  }
+
+  it('lays out seven games in rows of three with their names, and asks for the list once', async () => {
+    const { jumps, reports } = setUp({ platform: sys.WECHAT_GAME }, [1, 2, 3, 4, 5, 6, 7].map(game));
+    const { node } = await shownWall();
+    const content = wallContent(node);
     expect(content.height).toBe(930);
     const tiles = content.children;
     expect(tiles.map((t) => [t.x, t.y])).toEqual([
@@ -186,11 +191,7 @@ describe('the promotion wall', () => {
       Array.from({ length: 9 }, (_, i) => game(i + 1)),
     );
     const { node } = await shownWall();
-    const content = node
-      .getChildByName('wall')
-      ?.getChildByName('scrollView')
-      ?.getChildByName('view')
-      ?.getChildByName('content') as Node;
+    const content = wallContent(node);
     expect(content.height).toBe(930);
     content.y = 400;
     s.h.frames(10);
