@@ -297,17 +297,7 @@ export default class adBox extends Component {
   protected async reachThreshold(): Promise<void> {
     await this.adStep();
     this._boxProgress = this._maxProgress;
-    this.scheduleOnce(() => {
-      this._boxProgress = this._maxProgress;
-      this.setProgress();
-      this.setActive('adButton', false);
-      this.setActive('boxNode', false);
-      const open = this.part('boxNodeOpen');
-      if (open) {
-        open.active = true;
-        this.pulse(open);
-      }
-    }, 0.5);
+    this.scheduleOnce(() => this.openBox(), 0.5);
     this.scheduleOnce(() => {
       this.setActive('tips_label', true);
       this.setActive('enterProgress', false);
@@ -398,6 +388,11 @@ export default class adBox extends Component {
 
   /** Opens the box at once. */
   onVideoShow(): void {
+    this.openBox();
+  }
+
+  /** A full bar, the tap button and the closed box hidden, and the opened box shown with its pulse. */
+  protected openBox(): void {
     this._boxProgress = this._maxProgress;
     this.setProgress();
     this.setActive('adButton', false);
