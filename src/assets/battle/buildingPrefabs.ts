@@ -120,7 +120,8 @@ export function buildBuilding(type: number, side = 0): Node {
   root.addChild(art.node);
   root.addChild(hpBar(look.size * 0.8, look.size * 0.62, side === 1 ? '#ff6b5e' : '#5ee37a'));
   const info = new Node('info');
-  info.setPosition(0, -look.size * 0.42);
+  // Below the building's name, which the picture carries at its foot.
+  info.setPosition(0, -look.size * 0.42 - 14);
   for (let k = 1; k <= 3; k++) info.addChild(lineInfo(k, (k - 2) * 40));
   info.active = false;
   root.addChild(info);
