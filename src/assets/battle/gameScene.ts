@@ -151,7 +151,8 @@ function buildBuildingPanel(ui: Node, ctrl: gameScene): void {
     90,
     '',
     handler(ctrl, 'nextBuildingChoice'),
-    'orange',
+    // A dark plate: the label's cyan (and its dim disabled colour) would be lost on orange.
+    'grey',
   );
   text('text', next, '继续建造', 30, -20, 12, CYAN);
   const price = box('icon', next, 40, -22, 100, 30);
