@@ -128,21 +128,8 @@ export function onShowFrom(
   });
 }
 
-export interface RequestCallOptions {
-  url?: string;
-  data?: unknown;
-  header?: Record<string, string>;
-  method?: string;
-  dataType?: string;
-  responseType?: string;
-  timeout?: number;
-  success?: (res: any) => void;
-  fail?: (err: any) => void;
-  complete?: (res?: any) => void;
-  enableHttp2?: boolean;
-  enableQuic?: boolean;
-  enableCache?: boolean;
-}
+/** A caller's request options: the host's request options, each of them optional. */
+export type RequestCallOptions = Partial<HostRequestOptions>;
 
 export const URL_REQUIRED_MSG = 'request:fail 参数无效，url必须提供';
 
