@@ -1,18 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { canvasColours, launchBrowser, openPhonePage, screenshot, tapNode, waitForScene } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  canvasColours,
+  openLobby,
+  openPhonePage,
+  pageUrl,
+  screenshot,
+  tapNode,
+  useBrowser,
+  waitForScene,
+} from './browser';
 
 // The arena battle in the real page: drawn on the canvas, its build button and card panel tapped.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 /** Runs code on the running arena controller (a string, so the page's own module is used). */
 function onArena(page: Page, body: string): Promise<unknown> {
@@ -21,7 +22,7 @@ function onArena(page: Page, body: string): Promise<unknown> {
 
 describe('the arena battle in the browser', () => {
   it('draws both bases, the share bar and the controls, and opens the card panel on a tap', async () => {
-    const { page, errors } = await openPhonePage(browser, inject('baseUrl') as string);
+    const { page, errors } = await openPhonePage(session.browser, pageUrl());
     await waitForScene(page, 'startScene');
     await page.evaluate(() => (window as any).__bastrivo.director.loadScene('pvpScene'));
     await waitForScene(page, 'pvpScene');
@@ -58,14 +59,12 @@ describe('the arena battle in the browser', () => {
   });
 
   it('shows the arena page in the lobby and matches into the battle', async () => {
-    const { page, errors } = await openPhonePage(browser, inject('baseUrl') as string);
-    await waitForScene(page, 'startScene');
     // A player past stage 6 with tickets, straight into the lobby.
-    await page.evaluate(
+    const { page, errors } = await openLobby(
+      session.browser,
+      '',
       "Promise.all([import('/src/core/playerData.ts'), import('/src/core/gameData.ts')]).then(([p, g]) => { const d = p.default; for (let i = 0; i < 8; i++) d.levelPassArray[i] = 3; d.addItem(9, 5); g.default.nowLevel = 8; })",
     );
-    await page.evaluate(() => (window as any).__bastrivo.director.loadScene('mainScene'));
-    await waitForScene(page, 'mainScene');
     await page.waitForTimeout(1500);
     await page.evaluate(
       "import('/src/lobby/mainScene.ts').then((m) => { const g = m.default.inst; g.changePageIndex(5); })",

@@ -1,24 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { battleState, enterBattle, followHints, playUntil, topSpeed } from './battlePage';
-import { canvasColours, gameErrors, launchBrowser, openPhonePage, screenshot } from './browser';
+import { canvasColours, gameErrors, openPhonePage, pageUrl, screenshot, useBrowser } from './browser';
 
 // Stage 1 in the page, entered with ?level=1 and played by taps on the canvas at the top speed. The
 // fake phone bridge (?fakeads) answers the video that buys the top speed.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 describe('the battle in the page', () => {
   it('stage 1 at top speed: waves cleared, the map shows buildings, units, enemies and the crystals', async () => {
-    const { page, errors } = await openPhonePage(browser, `${inject('baseUrl')}?level=1&fakeads`);
+    const { page, errors } = await openPhonePage(session.browser, pageUrl('?level=1&fakeads'));
     await enterBattle(page);
     // A record that has not won the stage yet gets the first battle's hints; a player follows them.
     const first = await battleState(page);

@@ -1,31 +1,23 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   canvasColours,
   gameErrors,
-  launchBrowser,
   openPhonePage,
+  pageUrl,
   screenshot,
   tapNode,
+  useBrowser,
   waitForNode,
   waitForScene,
 } from './browser';
 
 // The page from a fresh start: splash, the launch scene on the canvas, a real tap on its start button.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 describe('the page starts the game', () => {
   it('reaches the launch scene, draws it, and a tap on the start button enters the first battle', async () => {
-    const { page, errors } = await openPhonePage(browser, inject('baseUrl') as string);
+    const { page, errors } = await openPhonePage(session.browser, pageUrl());
     await waitForScene(page, 'startScene');
     // The splash gives way to the canvas once the first scene is shown.
     expect(await page.locator('#splash').isHidden()).toBe(true);

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { type Browser, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 // Debian's Chromium, found by the test runner (CHROMIUM_PATH); never a downloaded browser.
 export async function launchBrowser(): Promise<Browser> {
@@ -16,6 +17,28 @@ export async function launchBrowser(): Promise<Browser> {
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath, headless: true, args });
+}
+
+/** One browser for the tests of a file: launched before the first, closed after the last. */
+export function useBrowser(): { readonly browser: Browser } {
+  const held = { browser: null as Browser | null };
+  beforeAll(async () => {
+    held.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await held.browser?.close();
+  });
+  return {
+    get browser(): Browser {
+      if (!held.browser) throw new Error('the browser is not launched yet');
+      return held.browser;
+    },
+  };
+}
+
+/** The game's page on the test server, with an optional query ("?level=1"). */
+export function pageUrl(query = ''): string {
+  return `${inject('baseUrl') as string}${query}`;
 }
 
 /** A phone-shaped page (portrait) that records console errors. */
@@ -100,4 +123,23 @@ export async function waitForNode(page: Page, path: string, timeout = 20000): Pr
 export function gameErrors(errors: readonly string[]): string[] {
   const notices = ['SdkManager: 未找到该平台的有效SDK', 'h5api: 不支持本地测试'];
   return errors.filter((e) => !notices.some((n) => e.startsWith(n)));
+}
+
+/**
+ * The page past its launch scene and into the lobby, the way a later run opens it (a fresh record
+ * would start the first battle instead). `prepare` runs on the page before the lobby loads.
+ */
+export async function openLobby(
+  browser: Browser,
+  query = '',
+  prepare?: string,
+): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openPhonePage(browser, pageUrl(query));
+  const { page } = opened;
+  await waitForScene(page, 'startScene');
+  await waitForNode(page, 'Canvas/bg/button');
+  if (prepare) await page.evaluate(prepare);
+  await page.evaluate(() => (window as any).__bastrivo.director.loadScene('mainScene'));
+  await waitForScene(page, 'mainScene');
+  return opened;
 }

@@ -1,24 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { battleState, enterBattle, followHints, playUntil, topSpeed, waitForBattle } from './battlePage';
-import { gameErrors, launchBrowser, openPhonePage, screenshot, tapNode, waitForNode } from './browser';
+import { gameErrors, openPhonePage, pageUrl, screenshot, tapNode, useBrowser, waitForNode } from './browser';
 
 // A new player's first battle in the page: the four hints tapped through on the canvas, a building card
 // and an upgrade card picked, a wave played, and the battle left through the pause window to its result.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 describe('the first battle in the page', () => {
   it('hints, cards, a wave and the result window, all by taps on the canvas', async () => {
-    const { page, errors } = await openPhonePage(browser, `${inject('baseUrl')}?fakeads`);
+    const { page, errors } = await openPhonePage(session.browser, pageUrl('?fakeads'));
     await enterBattle(page);
     const start = await battleState(page);
     expect(start.firstStep).toBe(1);

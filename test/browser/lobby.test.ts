@@ -1,35 +1,21 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   canvasColours,
-  launchBrowser,
-  openPhonePage,
+  openLobby,
   screenshot,
   tapNode,
+  useBrowser,
   waitForNode,
   waitForScene,
 } from './browser';
 
 // The lobby drawn on the canvas, reached once the launch scene has loaded, and a real tap into a battle.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 describe('the lobby on the page', () => {
   it('shows the stocks, the level carousel and the tab bar, and its start button enters a battle', async () => {
-    const { page, errors } = await openPhonePage(browser, inject('baseUrl') as string);
-    await waitForScene(page, 'startScene');
-    await waitForNode(page, 'Canvas/bg/button');
-    // A fresh record would start the first battle; the lobby is opened the way a later run opens it.
-    await page.evaluate(() => (window as any).__bastrivo.director.loadScene('mainScene'));
-    await waitForScene(page, 'mainScene');
+    const { page, errors } = await openLobby(session.browser);
     await waitForNode(page, 'Canvas/page/page3/button2');
     await page.waitForTimeout(1200);
     await screenshot(page, 'lobby');

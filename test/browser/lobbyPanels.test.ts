@@ -1,34 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  canvasColours,
-  launchBrowser,
-  openPhonePage,
-  screenshot,
-  tapNode,
-  waitForNode,
-  waitForScene,
-} from './browser';
+import { describe, expect, it } from 'vitest';
+import { canvasColours, openLobby, screenshot, tapNode, useBrowser, waitForNode } from './browser';
 
 // The lobby's upgrade pages, feature pop-ups, settings, tech panel and mailbox drawn on the canvas.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 describe('the lobby panels on the page', () => {
   it('draws the buildings page, the bonus tree, the tech panel, the feature pop-ups and the settings', async () => {
-    const { page, errors } = await openPhonePage(browser, `${inject('baseUrl') as string}?tech=1`);
-    await waitForScene(page, 'startScene');
-    await waitForNode(page, 'Canvas/bg/button');
-    await page.evaluate(() => (window as any).__bastrivo.director.loadScene('mainScene'));
-    await waitForScene(page, 'mainScene');
+    const { page, errors } = await openLobby(session.browser, '?tech=1');
     await waitForNode(page, 'Canvas/page/page3/icon1');
     await page.waitForTimeout(1200);
     await screenshot(page, 'panels-page3');
