@@ -185,8 +185,12 @@ export class TarnelAdapter extends HostAdapter implements SdkAdapter {
       uId: this.channelUserId,
     });
     const box = this.box;
-    if (!box?.getUserInfo) {
-      if (!box) logMissing(NAME, IFACE);
+    if (!box) {
+      logMissing(NAME, IFACE);
+      failMissing(options, IFACE);
+      return;
+    }
+    if (!box.getUserInfo) {
       options?.fail?.(empty() as never);
       return;
     }

@@ -257,3 +257,17 @@ describe('script loading', () => {
     expect(appended).toHaveLength(1);
   });
 });
+
+describe('mini-game box missing', () => {
+  it.each(['getUserInfo', 'getSetting', 'shareAppMessage', 'showInterstitial', 'showVideo'])(
+    '%s answers fail with the missing box',
+    (op) => {
+      hostEnv({});
+      const fail = vi.fn();
+      const success = vi.fn();
+      (new TarnelAdapter() as unknown as Record<string, (o: object) => void>)[op]({ success, fail });
+      expect(fail.mock.calls).toEqual([[{ errMsg: 'gamebox未定义' }]]);
+      expect(success).not.toHaveBeenCalled();
+    },
+  );
+});
