@@ -131,13 +131,15 @@ export class EditBox extends Component {
 
   private makeLabel(name: string): Label {
     const n = new Node(name);
-    n.setContentSize(this.node.width - 8, this.node.height);
     this.node.addChild(n);
     const l = n.addComponent(Label);
     l.overflow = Label.Overflow.CLAMP;
     l.horizontalAlign = Label.HorizontalAlign.LEFT;
     l.fontSize = Math.min(30, Math.max(12, this.node.height * 0.6));
     l.lineHeight = this.node.height;
+    // Sized last: a label that loads at once (its box already in the scene) fits itself to its empty
+    // text first, and a clamped text in a box that small is never drawn.
+    n.setContentSize(this.node.width - 8, this.node.height);
     return l;
   }
 

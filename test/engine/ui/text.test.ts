@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { escapeRichText, Label, Node, parseRichText, RichText, type TextRun } from '../../../src/engine';
+import {
+  EditBox,
+  escapeRichText,
+  Label,
+  Node,
+  parseRichText,
+  RichText,
+  type TextRun,
+} from '../../../src/engine';
+import { box, sceneWith } from './fixture';
 
 function label(text: string, setup: (l: Label) => void = () => {}): Label {
   const n = new Node('label');
@@ -114,5 +123,32 @@ describe('rich text', () => {
     rt.string = '一<color=#ffffff>二三四</color><br/>五';
     expect(rt.getPlainLines()).toEqual(['一二三', '四', '五']);
     expect(n.height).toBe(72);
+  });
+});
+
+describe('edit boxes', () => {
+  // Built inside a prefab before it joins the scene, or added to a box already on show.
+  it.each([
+    ['built before the scene shows it', true],
+    ['added to a box already in the scene', false],
+  ])('%s: the text fills the box and is drawn', (_case, early) => {
+    let field!: Node;
+    let edit!: EditBox;
+    const make = (parent: Node) => {
+      field = box(parent, 'editbox', 340, 70);
+      edit = field.addComponent(EditBox);
+    };
+    const { canvas } = sceneWith((c) => {
+      if (early) make(c);
+    });
+    if (!early) make(canvas);
+    edit.string = '星际玩家';
+    const label = field.getChildByName('TEXT_LABEL')?.getComponent(Label);
+    expect(label?.node.width).toBe(332);
+    expect(label?.node.height).toBe(70);
+    expect(drawn(label as Label).map((r) => r.text)).toEqual(['星际玩家']);
+    edit.string = '';
+    const hint = field.getChildByName('PLACEHOLDER_LABEL')?.getComponent(Label);
+    expect(hint?.node.width).toBe(332);
   });
 });
