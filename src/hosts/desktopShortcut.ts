@@ -21,9 +21,8 @@ export interface AddShortcutOptions {
 }
 
 /** The host's answer to whether the icon exists; false on failure, on an exception and without the host. */
-export function hasShortcut(name: string, qg: QgApi | undefined, callback: (has: boolean) => void): void {
+export function hasShortcut(qg: QgApi | undefined, callback: (has: boolean) => void): void {
   if (!qg?.hasShortcutInstalled) {
-    if (!qg) console.log(`${name}: ${missingText('qg')}`);
     callback(false);
     return;
   }
@@ -44,9 +43,8 @@ export function hasShortcut(name: string, qg: QgApi | undefined, callback: (has:
   }
 }
 
-export function installShortcut(name: string, qg: QgApi | undefined, options: Opts = {}): void {
+export function installShortcut(qg: QgApi | undefined, options: Opts = {}): void {
   if (!qg?.installShortcut) {
-    if (!qg) console.log(`${name}: ${missingText('qg')}`);
     options.fail?.({ errMsg: missingText('qg') });
     return;
   }

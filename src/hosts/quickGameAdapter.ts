@@ -121,7 +121,7 @@ export abstract class QuickGameAdapter extends HostAdapter {
   }
 
   getSystemInfoSync(): SystemInfo {
-    const qg = this.qg;
+    const qg = this.host();
     if (!qg?.getSystemInfoSync) return {};
     try {
       return qg.getSystemInfoSync() as SystemInfo;
@@ -149,11 +149,11 @@ export abstract class QuickGameAdapter extends HostAdapter {
   }
 
   hasShortcut(callback: (has: boolean) => void): void {
-    shortcut.hasShortcut(this.sdkName, this.qg, callback);
+    shortcut.hasShortcut(this.host(), callback);
   }
 
   installShortcut(options: Opts): void {
-    shortcut.installShortcut(this.sdkName, this.qg, options);
+    shortcut.installShortcut(this.host(), options);
   }
 
   addShortcut(options: Opts): void {

@@ -287,3 +287,38 @@ describe('one pending rewarded video, exactly one answer, on every host', () => 
     });
   });
 });
+
+describe.each([
+  { name: 'OppoSDK', make: () => new OppoAdapter(), channel: 'error' as const },
+  { name: 'VivoSDK', make: () => new VivoAdapter(), channel: 'log' as const },
+])('$name without qg', ({ name, make, channel }) => {
+  const missing = `${name}: qg未定义`;
+  const written = () => vi.mocked(console[channel]).mock.calls.filter((c) => c[0] === missing).length;
+
+  it.each([
+    {
+      op: 'getSystemInfoSync',
+      run: (a: OppoAdapter | VivoAdapter) => expect(a.getSystemInfoSync()).toEqual({}),
+    },
+    {
+      op: 'hasShortcut',
+      run: (a: OppoAdapter | VivoAdapter) => {
+        const cb = vi.fn();
+        a.hasShortcut(cb);
+        expect(cb).toHaveBeenCalledWith(false);
+      },
+    },
+    {
+      op: 'installShortcut',
+      run: (a: OppoAdapter | VivoAdapter) => {
+        const fail = vi.fn();
+        a.installShortcut({ fail });
+        expect(fail).toHaveBeenCalledWith({ errMsg: 'qg未定义' });
+      },
+    },
+  ])('$op answers its fallback and says once, in its own way, that qg is missing', ({ run }) => {
+    hostEnv({});
+    run(make());
+    expect(written()).toBe(1);
+  });
+});
