@@ -3,7 +3,6 @@ import arenaUI, { junxian_exp, jx_names } from '../../arena/arenaUI';
 import jx_levelup from '../../core/jx_levelup';
 import {
   assetManager,
-  BlockInputEvents,
   Button,
   Color,
   EditBox,
@@ -16,6 +15,7 @@ import {
   type SpriteFrame,
 } from '../../engine';
 import { registerArt } from '../art/artCatalogue';
+import { modalPanel, shade } from '../battle/battlePanels';
 import { box, button, icon, paint, panelArt, picture, text } from '../battle/battleUi';
 import { frame } from '../battle/parts';
 
@@ -105,22 +105,6 @@ function headSprite(name: string, parent: Node, size: number, x = 0, y = 0): Spr
 
 function labelOf(n: Node): Label {
   return n.getComponent(Label) as Label;
-}
-
-function shade(parent: Node, name = 'dark'): Node {
-  const s = picture(
-    name,
-    parent,
-    'battle/ui/shade',
-    panelArt('#000000', 16, 16, { radius: 0 }),
-    0,
-    0,
-    640,
-    1386,
-  );
-  s.opacity = 170;
-  s.addComponent(BlockInputEvents);
-  return s;
 }
 
 /** One leaderboard row: place, head icon, name, power and rank badge on a plain or an own background. */
@@ -316,15 +300,9 @@ function buildStart(page: Node, ui: arenaUI): void {
 
 function buildRankTips(page: Node, ui: arenaUI): void {
   const tips = box('junxian_tips', page, 0, 0, 640, 1386);
-  const dark = shade(tips);
+  const dark = shade(tips, 170, 'dark');
   dark.addComponent(Button).transition = Button.Transition.NONE;
-  const panel = box('panel', tips, 0, 0, 560, 900);
-  paint(
-    panel,
-    'battle/ui/modal_panel',
-    panelArt('#263a5b', 560, 900, { stroke: '#7fb2ff', fill2: '#1a2740' }),
-    true,
-  );
+  const panel = modalPanel(tips, 560, 900, 0, 'panel');
   text('title', panel, '军衔说明', 36, 0, 405, GOLD);
   for (let i = 0; i < 18; i++) {
     const col = i < 9 ? -130 : 130;
@@ -349,14 +327,8 @@ function buildRankTips(page: Node, ui: arenaUI): void {
 
 function buildTicketPanel(page: Node, ui: arenaUI): void {
   const node = box('add_ticket', page, 0, 0, 640, 1386);
-  shade(node);
-  const panel = box('panel', node, 0, 0, 520, 420);
-  paint(
-    panel,
-    'battle/ui/modal_panel',
-    panelArt('#263a5b', 520, 420, { stroke: '#7fb2ff', fill2: '#1a2740' }),
-    true,
-  );
+  shade(node, 170, 'dark');
+  const panel = modalPanel(node, 520, 420, 0, 'panel');
   text('title', panel, '补充竞技券', 34, 0, 160, GOLD);
   icon('icon', panel, 'ticket', 80, -60, 60);
   text('num', panel, 'x5', 36, 30, 60, CYAN);
@@ -371,7 +343,7 @@ function buildTicketPanel(page: Node, ui: arenaUI): void {
 
 function buildMatching(page: Node, ui: arenaUI): void {
   const node = box('matching_node', page, 0, 0, 640, 1386);
-  shade(node).opacity = 220;
+  shade(node, 170, 'dark').opacity = 220;
   const mine = box('mine', node, 17, 260, 560, 200);
   paint(mine, 'arena/card', panelArt('#1a2a48', 560, 200, { stroke: '#58c8ff', fill2: '#13203a' }), true);
   ui.my_headicon2 = headSprite('head', mine, 120, -180, 0);
@@ -428,14 +400,8 @@ function buildMatching(page: Node, ui: arenaUI): void {
 
 function buildNamePanel(page: Node, ui: arenaUI): void {
   const node = box('change_name', page, 0, 0, 640, 1386);
-  shade(node);
-  const panel = box('panel', node, 0, 0, 540, 420);
-  paint(
-    panel,
-    'battle/ui/modal_panel',
-    panelArt('#263a5b', 540, 420, { stroke: '#7fb2ff', fill2: '#1a2740' }),
-    true,
-  );
+  shade(node, 170, 'dark');
+  const panel = modalPanel(node, 540, 420, 0, 'panel');
   text('title', panel, '修改名字', 34, 0, 160, GOLD);
   const field = box('editbox', panel, -40, 50, 340, 70);
   paint(field, 'arena/edit_bg', panelArt('#0f1628', 340, 70, { stroke: '#58c8ff', radius: 10 }), true);
@@ -456,14 +422,8 @@ function buildNamePanel(page: Node, ui: arenaUI): void {
 
 function buildIconPanel(page: Node, ui: arenaUI): void {
   const node = box('change_icon', page, 0, 0, 640, 1386);
-  shade(node);
-  const panel = box('panel', node, 0, 0, 580, 760);
-  paint(
-    panel,
-    'battle/ui/modal_panel',
-    panelArt('#263a5b', 580, 760, { stroke: '#7fb2ff', fill2: '#1a2740' }),
-    true,
-  );
+  shade(node, 170, 'dark');
+  const panel = modalPanel(node, 580, 760, 0, 'panel');
   text('title', panel, '更换头像', 34, 0, 340, GOLD);
   ui.my_headicon_change = headSprite('current', panel, 120, 0, 220);
   const icons = box('icons', panel, 0, -60, 560, 400);

@@ -4,6 +4,7 @@ import {
   buildBanner,
   buildingCard,
   modalPanel,
+  resultPanel,
   setCardIcons,
   shade,
   skillButton,
@@ -227,13 +228,7 @@ function buildResult(
 ): void {
   const win = box(name, ui, 0, 0, 640, 1386);
   shade(win);
-  const bg = box('bg', win, 0, 110, 580, 560);
-  paint(
-    bg,
-    'battle/ui/result_panel',
-    panelArt('#263a5b', 560, 540, { stroke: '#7fb2ff', fill2: '#1a2740' }),
-    true,
-  );
+  const bg = resultPanel(win, 110);
   text('title', bg, title, 60, 0, 210, colour);
   const items = box('items', bg, 0, 90, 400, 90);
   const row = box('score', items, 0, 0, 400, 90);

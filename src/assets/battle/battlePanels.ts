@@ -49,10 +49,10 @@ export function setCardIcons(ctrl: battleView): void {
   ctrl.armyImgArray = ARMY_CARD_ICONS.map((e) => iconFrame('battle/card/army', e, 44));
 }
 
-/** A dark full-screen "block" that swallows touches under a window. */
-export function shade(parent: Node, opacity = 160): Node {
+/** A dark full-screen layer ("block") that swallows touches under a window. */
+export function shade(parent: Node, opacity = 160, name = 'block'): Node {
   const block = picture(
-    'block',
+    name,
     parent,
     'battle/ui/shade',
     panelArt('#000000', 16, 16, { radius: 0 }),
@@ -66,13 +66,25 @@ export function shade(parent: Node, opacity = 160): Node {
   return block;
 }
 
-/** The plate "bg" of a small window (pause, revive). */
-export function modalPanel(win: Node): Node {
-  const bg = box('bg', win, 0, 60, 540, 360);
+/** The plate of a window (pause, revive, the arena page's panels): by default "bg", 540 x 360, 60 up. */
+export function modalPanel(parent: Node, w = 540, h = 360, y = 60, name = 'bg'): Node {
+  const bg = box(name, parent, 0, y, w, h);
   paint(
     bg,
     'battle/ui/modal_panel',
     panelArt('#263a5b', 540, 360, { stroke: '#7fb2ff', fill2: '#1a2740' }),
+    true,
+  );
+  return bg;
+}
+
+/** The plate "bg" of a result window. */
+export function resultPanel(win: Node, y: number): Node {
+  const bg = box('bg', win, 0, y, 580, 560);
+  paint(
+    bg,
+    'battle/ui/result_panel',
+    panelArt('#263a5b', 560, 540, { stroke: '#7fb2ff', fill2: '#1a2740' }),
     true,
   );
   return bg;

@@ -14,7 +14,15 @@ import {
 } from '../../engine';
 import { artFor } from '../art/artCatalogue';
 import { itemUIPrefab } from '../lobby/lobbyTiles';
-import { buildBanner, buildingCard, modalPanel, setCardIcons, shade, skillButton } from './battlePanels';
+import {
+  buildBanner,
+  buildingCard,
+  modalPanel,
+  resultPanel,
+  setCardIcons,
+  shade,
+  skillButton,
+} from './battlePanels';
 import { box, button, handler, icon, paint, panelArt, picture, text } from './battleUi';
 import { registerBattleBodies } from './bodies';
 import { buildBuilding } from './buildingPrefabs';
@@ -251,13 +259,7 @@ function buildArmyPanel(ui: Node, ctrl: gameScene): void {
 function buildResultWindow(ui: Node, ctrl: gameScene, name: string, title: string, colour: Color): void {
   const win = box(name, ui, 0, 0, 640, 1386);
   shade(win);
-  const bg = box('bg', win, 0, 120, 580, 560);
-  paint(
-    bg,
-    'battle/ui/result_panel',
-    panelArt('#263a5b', 560, 540, { stroke: '#7fb2ff', fill2: '#1a2740' }),
-    true,
-  );
+  const bg = resultPanel(win, 120);
   text('title', bg, title, 60, 0, 200, colour);
   text('sub', bg, '获得奖励', 26, 0, 110, GOLD);
   const items = box('items', bg, 0, -30, 540, 200);
@@ -316,13 +318,7 @@ function buildCommentWindow(ui: Node, ctrl: gameScene): void {
   block.opacity = 160;
   block.addComponent(Button).transition = Button.Transition.NONE;
   block.on('click', handler(ctrl, 'closeComment'));
-  const bg = box('bg', win, 0, 60, 580, 700);
-  paint(
-    bg,
-    'battle/ui/modal_panel',
-    panelArt('#263a5b', 540, 360, { stroke: '#7fb2ff', fill2: '#1a2740' }),
-    true,
-  );
+  const bg = modalPanel(win, 580, 700);
   text('title', bg, '本关怪物', 34, 0, 310, GOLD);
   const enemy = box('enemy', bg, 0, 0, 560, 600);
   for (let i = 1; i <= 3; i++) {
