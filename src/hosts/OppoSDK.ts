@@ -4,23 +4,14 @@
  * box's portal ad, desktop shortcuts and the monitor report.
  */
 import { clock } from '../engine';
-import type {
-  CallbackOptions,
-  LaunchOptions,
-  LoginOptions,
-  SdkAdapter,
-  ShowCallback,
-} from '../platform/adapterContract';
+import type { CallbackOptions, LaunchOptions, SdkAdapter } from '../platform/adapterContract';
 import { PLATFORM, SdkManager } from '../platform/SdkManager';
 import {
   asPromise,
   createBanner,
   createInterstitial,
-  hostLogin,
   launchOptionsFrom,
   logEntry,
-  onShowFrom,
-  refuseLogin,
   requestLogView,
   vibrate,
   watchedToEnd,
@@ -59,7 +50,7 @@ export class OppoAdapter extends QuickGameAdapter implements SdkAdapter {
   readonly HIDE_COOLDOWN_TIME = 300000;
 
   constructor() {
-    super(NAME);
+    super(NAME, 'OPPO');
   }
 
   init(): false | undefined {
@@ -203,33 +194,14 @@ export class OppoAdapter extends QuickGameAdapter implements SdkAdapter {
     );
   }
 
-  onShow(callback: ShowCallback): void {
-    const qg = this.qg;
-    onShowFrom(NAME, IFACE, qg?.onShow?.bind(qg), callback, 'OPPO小游戏显示:');
-  }
-
   getLaunchOptionsSync(): LaunchOptions {
     const qg = this.qg;
     return launchOptionsFrom(NAME, IFACE, qg?.getNavigateOptionsSync?.bind(qg));
   }
 
-  /** `success` gets the reply's `data`, which is kept in `userInfo`. */
-  login(options: LoginOptions): Promise<never> | undefined {
-    logEntry(NAME, 'login');
-    const qg = this.host();
-    if (!qg?.login) return refuseLogin(options, IFACE);
-    hostLogin(
-      qg.login.bind(qg),
-      options,
-      { ok: 'OPPO登录成功', fail: 'OPPO登录失败:' },
-      {
-        answer: (res: { data?: unknown } | undefined) => {
-          this.userInfo = res?.data;
-          return this.userInfo;
-        },
-      },
-    );
-    return undefined;
+  /** `userInfo` and `success` get the reply's `data`, not the whole reply. */
+  protected keepLogin(res: unknown): unknown {
+    return (res as { data?: unknown } | undefined)?.data;
   }
 
   /** This host's own HTTP request: JSON body for POST only, a 10 s time-out. */

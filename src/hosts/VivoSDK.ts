@@ -4,26 +4,17 @@
  * the monitor report and leaving the game; it sends HTTP requests itself.
  */
 import { clock } from '../engine';
-import type {
-  CallbackOptions,
-  LaunchOptions,
-  LoginOptions,
-  SdkAdapter,
-  ShowCallback,
-} from '../platform/adapterContract';
+import type { CallbackOptions, LaunchOptions, SdkAdapter } from '../platform/adapterContract';
 import { PLATFORM, SdkManager } from '../platform/SdkManager';
 import {
   asPromise,
   createBanner,
   createInterstitial,
   errorText,
-  hostLogin,
   launchOptionsFrom,
   logEntry,
   missingText,
-  onShowFrom,
   type RequestCallOptions,
-  refuseLogin,
   requestLogView,
   URL_REQUIRED_MSG,
   vibrate,
@@ -67,7 +58,7 @@ export class VivoAdapter extends QuickGameAdapter implements SdkAdapter {
   lastInterstitialAdTime: Record<string, number> = {};
 
   constructor() {
-    super(NAME);
+    super(NAME, 'vivo');
   }
 
   /** vivo writes its problems as ordinary log lines. */
@@ -192,32 +183,14 @@ export class VivoAdapter extends QuickGameAdapter implements SdkAdapter {
     }
   }
 
-  onShow(callback: ShowCallback): void {
-    const qg = this.qg;
-    onShowFrom(NAME, IFACE, qg?.onShow?.bind(qg), callback, 'vivo小游戏显示:');
-  }
-
   getLaunchOptionsSync(): LaunchOptions {
     const qg = this.qg;
     return launchOptionsFrom(NAME, IFACE, qg?.getLaunchOptionsSync?.bind(qg));
   }
 
-  login(options: LoginOptions): Promise<never> | undefined {
-    logEntry(NAME, 'login');
-    const qg = this.host();
-    if (!qg?.login) return refuseLogin(options, IFACE);
-    hostLogin(
-      qg.login.bind(qg),
-      options,
-      { ok: 'vivo登录成功', fail: 'vivo登录失败:' },
-      {
-        answer: (res) => {
-          this.userInfo = res;
-          return res;
-        },
-      },
-    );
-    return undefined;
+  /** `userInfo` and `success` get the whole reply. */
+  protected keepLogin(res: unknown): unknown {
+    return res;
   }
 
   /** An HTTP request sent by the adapter itself with the contract's options; answers the request object. */

@@ -3,15 +3,24 @@
  * login answers, settings, window and system information, banners, vibration, the rewarded-video request
  * and desktop shortcuts work alike. Each adapter adds its host's own ways and overrides where it departs.
  */
-import type { CallbackOptions, ShareOrAdOptions, SystemInfo } from '../platform/adapterContract';
+import type {
+  CallbackOptions,
+  LoginOptions,
+  ShareOrAdOptions,
+  ShowCallback,
+  SystemInfo,
+} from '../platform/adapterContract';
 import {
   failMissing,
   HostAdapter,
   hideBannerCommon,
+  hostLogin,
   logEntry,
   logMissing,
+  onShowFrom,
   type PackageAdIds,
   readPackageConfig,
+  refuseLogin,
   settleVideo,
   showBannerCommon,
   showShareOrAdByType,
@@ -36,7 +45,11 @@ export abstract class QuickGameAdapter extends HostAdapter {
   /** What the last successful login left for `getUserInfo`. */
   userInfo: unknown = null;
 
-  protected constructor(protected readonly sdkName: string) {
+  protected constructor(
+    protected readonly sdkName: string,
+    /** The host as its own console texts name it ("OPPO", "vivo"). */
+    protected readonly hostName: string,
+  ) {
     const cfg = readPackageConfig();
     super(cfg.appID);
     this.adIds = cfg.adIds;
@@ -56,6 +69,32 @@ export abstract class QuickGameAdapter extends HostAdapter {
     const qg = this.qg;
     if (!qg) this.logMissingHost();
     return qg;
+  }
+
+  onShow(callback: ShowCallback): void {
+    const qg = this.qg;
+    onShowFrom(this.sdkName, IFACE, qg?.onShow?.bind(qg), callback, `${this.hostName}小游戏显示:`);
+  }
+
+  /** What a successful login reply leaves in `userInfo`, which `success` then hears. */
+  protected abstract keepLogin(res: unknown): unknown;
+
+  login(options: LoginOptions): Promise<never> | undefined {
+    logEntry(this.sdkName, 'login');
+    const qg = this.host();
+    if (!qg?.login) return refuseLogin(options, IFACE);
+    hostLogin(
+      qg.login.bind(qg),
+      options,
+      { ok: `${this.hostName}登录成功`, fail: `${this.hostName}登录失败:` },
+      {
+        answer: (res) => {
+          this.userInfo = this.keepLogin(res);
+          return this.userInfo;
+        },
+      },
+    );
+    return undefined;
   }
 
   /** Answers a pending rewarded-video request once and clears it. */
