@@ -121,6 +121,19 @@ function unitsToString(units: Uint16Array, start = 0, end = units.length): strin
   return out;
 }
 
+/**
+ * The record's JSON text, compact, with every unit outside ASCII written as itself. JSON.stringify writes a
+ * lone surrogate as a "\udXXX" escape; such escapes go back to the unit itself, while an escaped
+ * backslash followed by the letters "ud..." stays as it is.
+ */
+function recordJson(record: Record<string, unknown>): string {
+  const text = JSON.stringify(record);
+  if (!text.includes('\\ud')) return text;
+  return text.replace(/\\(?:\\|u(d[89a-f][0-9a-f]{2}))/g, (mark, hex: string | undefined) =>
+    hex ? String.fromCharCode(Number.parseInt(hex, 16)) : mark,
+  );
+}
+
 const isHigh = (u: number) => u >= 0xd800 && u <= 0xdbff;
 const isLow = (u: number) => u >= 0xdc00 && u <= 0xdfff;
 
@@ -381,7 +394,7 @@ export default class playerData {
   static dataToStr(mode = 0): string | Uint8Array {
     const record: Record<string, unknown> = {};
     for (const field of STORED_FIELDS) record[field] = playerData[field];
-    if (mode === 0) return JSON.stringify(record);
+    if (mode === 0) return recordJson(record);
     record.dlevel = gameData.getPassLevel();
     record.power = gameData.getPlayerPower();
     const province = playerData.province;

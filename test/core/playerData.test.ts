@@ -45,6 +45,21 @@ describe('stored form of the player record', () => {
     expect(text).toContain('"playerName":"星际\\"玩家\\""');
   });
 
+  it('writes a lone surrogate of a name as the unit itself, not as an escape, and reads it back', async () => {
+    // A host nickname cut in the middle of an emoji leaves half a surrogate pair.
+    playerData.playerName = 'Ada\uD83D';
+    playerData.playerIcon = 'C:\\ud800';
+    const text = snapshot();
+    expect(text).toContain('"playerName":"Ada\uD83D"');
+    // A real backslash followed by the letters "ud800" stays escaped.
+    expect(text).toContain('"playerIcon":"C:\\\\ud800"');
+    playerData.saveData();
+    playerData.resetToDefaults();
+    await playerData.loadData();
+    expect(playerData.playerName).toBe('Ada\uD83D');
+    expect(playerData.playerIcon).toBe('C:\\ud800');
+  });
+
   it('first launch writes the padded defaults and a second launch reads them back unchanged', async () => {
     await playerData.loadData();
     const stored = env.storage.getItem(KEY)!;
