@@ -3,6 +3,7 @@ import arenaItemUI, { headIconValue, loadHeadIcon, ownHeadIcon } from '../../src
 import arenaUI, { getLength, provinceName, TIPS } from '../../src/arena/arenaUI';
 import pvpScene from '../../src/arena/pvpScene';
 import { buildArenaItem } from '../../src/assets/arena/arenaPage';
+import { artFor } from '../../src/assets/art/artCatalogue';
 import { setBattleServices } from '../../src/battle/battleServices';
 import gameData from '../../src/core/gameData';
 import cocos from '../../src/core/libcocos';
@@ -288,6 +289,21 @@ describe('the head icon', () => {
     now += 1;
     again.confirmIcon();
     expect(playerData.customIcon).toBe('5');
+  });
+
+  it('the ten built-in icons keep ten different pictures once the page is built', async () => {
+    const page = await openPage();
+    const icons = Array.from({ length: 10 }, (_, i) => artFor(`vexhold/ui/army/a${i + 1}`));
+    expect(new Set(icons.map((a) => (a.kind === 'icon' ? a.icon : a.kind))).size).toBe(10);
+    page.refreshChangeIcon();
+    await frames(3);
+    const cells = page.change_icon_node?.getChildByName('panel')?.getChildByName('icons');
+    const shown = Array.from(
+      { length: 10 },
+      (_, i) => cells?.getChildByName(`item${i + 1}`)?.getChildByName('box')?.getComponent(Sprite)?.spriteFrame,
+    );
+    expect(shown.every(Boolean)).toBe(true);
+    expect(new Set(shown).size).toBe(10);
   });
 
   it.each([

@@ -14,7 +14,7 @@ import {
   Sprite,
   type SpriteFrame,
 } from '../../engine';
-import { registerArt } from '../art/artCatalogue';
+import { artFor, registerArt } from '../art/artCatalogue';
 import { modalPanel, shade } from '../battle/battlePanels';
 import { box, button, icon, paint, panelArt, picture, text } from '../battle/battleUi';
 import { frame } from '../battle/parts';
@@ -433,16 +433,10 @@ function buildIconPanel(page: Node, ui: arenaUI): void {
     const cell = box(`item${k}`, icons, -195 + col * 130, 130 - row * 130, 110, 110);
     cell.addComponent(Button);
     paint(cell, 'arena/icon_cell', panelArt('#1a2a48', 110, 110, { stroke: '#3b5a8a' }), true);
-    picture(
-      'box',
-      cell,
-      `vexhold/ui/army/a${Math.max(1, k)}`,
-      { kind: 'icon', icon: 'emoji:man-guard', width: 90, height: 90 },
-      0,
-      0,
-      90,
-      90,
-    );
+    // Each cell shows its own built-in icon: painting the path with one stand-in picture would
+    // register that picture for every icon path.
+    const path = `vexhold/ui/army/a${Math.max(1, k)}`;
+    picture('box', cell, path, artFor(path), 0, 0, 90, 90);
     const selected = picture(
       'selected',
       cell,
