@@ -341,6 +341,34 @@ describe('the head icon', () => {
   });
 });
 
+describe('the rank explanation', () => {
+  /** The node of that name anywhere under a root, as a player finds a button on screen. */
+  function find(root: Node | null, name: string): Node {
+    const stack = root ? [root] : [];
+    while (stack.length) {
+      const n = stack.pop() as Node;
+      if (n.name === name) return n;
+      stack.push(...n.children);
+    }
+    throw new Error(`no ${name}`);
+  }
+
+  it('opens from the badge and closes by its close button and by the backdrop', async () => {
+    const page = await openPage();
+    const tips = page.junxian_tips as Node;
+    expect(touch.tap(find(page.node, 'jx_btn'))).toBe(true);
+    expect(tips.active).toBe(true);
+    expect(touch.tap(find(tips, 'btn_close'))).toBe(true);
+    expect(tips.active).toBe(false);
+    touch.tap(find(page.node, 'jx_btn'));
+    expect(tips.active).toBe(true);
+    // The backdrop's top edge, above the panel.
+    const corner = find(tips, 'dark').convertToWorldSpaceAR({ x: 0, y: 660 });
+    touch.tapAt(corner.x, corner.y);
+    expect(tips.active).toBe(false);
+  });
+});
+
 describe('the leaderboard', () => {
   it('is empty on both tabs; the province tab is named by the saved province', async () => {
     localStorage.setItem('zunder_saved_province', '广西壮族自治区');

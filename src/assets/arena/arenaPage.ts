@@ -320,7 +320,8 @@ function buildRankTips(page: Node, ui: arenaUI): void {
     text(`name${i + 1}`, panel, jx_names[i], 24, col + 10, y + 12, Color.WHITE);
     text(`goal${i + 1}`, panel, `军功 ${junxian_exp[i]}`, 18, col + 10, y - 16, GREY);
   }
-  button('btn_close', panel, 0, -400, 200, 70, '关闭', NONE, 'grey');
+  // On the panel's foot, but a child of the tips node itself, where the page looks for it.
+  button('btn_close', tips, 0, -400, 200, 70, '关闭', NONE, 'grey');
   tips.active = false;
   ui.junxian_tips = tips;
 }
