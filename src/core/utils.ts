@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { clock, type Node, random, Tween, tween } from '../engine';
+import { clock, type Node, random, Tween, tween, webTimers } from '../engine';
 
 /** A draw from m: a uniform number in [0, 1) times m, the fraction dropped. */
 function draw(m: number): number {
@@ -128,7 +128,7 @@ export const utils = {
   /** Completes after ms milliseconds with the time that actually passed. */
   delay(ms: number): Promise<number> {
     const start = clock.now();
-    return new Promise((resolve) => setTimeout(() => resolve(clock.now() - start), ms));
+    return new Promise((resolve) => webTimers.setTimeout(() => resolve(clock.now() - start), ms));
   },
 
   /** From 20 characters: local date-time, "_" and 17 hex digits; below: len base-36 characters. */

@@ -46,6 +46,7 @@ export {
   getComponentClass,
   getComponentName,
   registerComponent,
+  registerComponentAlias,
 } from './scene/registry';
 export { Scene } from './scene/scene';
 export { type EventBus, eventBus } from './sys/eventBus';
@@ -94,6 +95,7 @@ export {
 export { CallFunc, DelayTime, InstantAction, IntervalAction } from './time/actions/interval';
 export type { TweenOptions } from './time/actions/props';
 export { clock, random, seededRandom } from './time/clock';
+export { type TimerHandle, webTimers } from './time/webTimers';
 export { type EasingFn, type EasingName, easing, resolveEasing } from './time/easing';
 // Time: scheduler, tweens, actions
 export { REPEAT_FOREVER, Scheduler, scheduler, type TimerCallback } from './time/scheduler';
