@@ -1,4 +1,7 @@
-import { Component, type Node, ProgressBar, Sprite, type SpriteFrame, Vec2 } from '../engine';
+import gameData from '../core/gameData';
+import { Component, instantiate, type Node, ProgressBar, Sprite, type SpriteFrame, Vec2 } from '../engine';
+import { loadBattlePrefab } from './battleAssets';
+import type { BattleHost } from './battleHost';
 
 /** Direction from the first point to the second in degrees [0, 360), counter-clockwise from +x. */
 export function getTheAngle(x1: number, y1: number, x2: number, y2: number): number {
@@ -72,10 +75,24 @@ export default abstract class battleBody extends Component {
   moveImgArray: SpriteFrame[] = [];
   attackImgArray: SpriteFrame[] = [];
 
+  type = 1;
+  /** Display mode: a picture in a lobby panel, no battle logic. */
+  isTemp = false;
   hp = 0;
   totalHp = 0;
+  attack = 0;
+  /** Walking speed, map units per second at game speed 1. */
+  speed = 0;
+  range = 0;
+  /** Seconds between attacks, and the time left until the next one. */
+  cdTime = 0;
+  cdNow = 0;
   size = 1;
   isSky = 0;
+  /** Attacks by projectile rather than in melee. */
+  isBullet = false;
+  /** Damage factors against ground and against air; 0 means that layer is never targeted. */
+  attackRate: readonly number[] = [0, 0];
   /** Picture state; each body names its own states. */
   status = 0;
   imgIndex = 0;
@@ -153,6 +170,33 @@ export default abstract class battleBody extends Component {
     const shoot = this.shootNode;
     if (!shoot) return { x, y };
     return { x: x + shoot.x * (this.node.scaleX < 0 ? -1 : 1), y: y + shoot.y };
+  }
+
+  /**
+   * Fires the projectile prefab of `path` from the attack-time point (plus the muzzle) at the
+   * target's attack-time point. The prefab loads later; when it arrives after this body is gone the
+   * shot is lost (its cooldown was spent all the same). `aim` sets the projectile up, or answers
+   * false to drop it.
+   */
+  protected launch(
+    path: string,
+    fromX: number,
+    fromY: number,
+    toX: number,
+    toY: number,
+    aim: (shot: Node, angle: number, distance: number) => boolean,
+  ): void {
+    void loadBattlePrefab(path).then((prefab) => {
+      if (!prefab || !this.isValid || !this.node.isValid) return;
+      const host = gameData.gameInstance as BattleHost | null;
+      const layer = host?.bgNode?.getChildByName('effect');
+      if (!layer) return;
+      const { x, y } = this.muzzleFrom(fromX, fromY);
+      const shot = instantiate(prefab);
+      if (!aim(shot, getTheAngle(x, y, toX, toY), Math.hypot(toX - x, toY - y))) return;
+      shot.setPosition(x, y);
+      layer.addChild(shot);
+    });
   }
 
   /**

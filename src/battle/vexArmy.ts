@@ -1,9 +1,9 @@
-import { instantiate, type Node, random, registerComponent, type SpriteFrame } from '../engine';
+import { type Node, random, registerComponent, type SpriteFrame } from '../engine';
 import { ArmyConfig, type ArmyConfigRow, ArmyType } from './armyConfig';
-import battleBody, { getTheAngle, type Nearest, scanNearest } from './battleBody';
+import battleBody, { type Nearest, scanNearest } from './battleBody';
 import type { BattleHost, MapPoint } from './battleHost';
 import { playEffect, vibrateShort } from './battleServices';
-import { battle, loadBattlePrefab, mapLayer } from './battleWorld';
+import { battle, mapLayer } from './battleWorld';
 import building from './building';
 import vexBullet from './vexBullet';
 import vexEnemy from './vexEnemy';
@@ -164,16 +164,7 @@ export default class vexArmy extends battleBody {
   farmerMoveImgArray: SpriteFrame[] = [];
   specImgArray: SpriteFrame[] = [];
 
-  type = 1;
   pvpWay = 0;
-  isTemp = false;
-  attack = 0;
-  speed = 0;
-  range = 0;
-  cdTime = 0;
-  cdNow = 0;
-  isBullet = false;
-  attackRate: readonly number[] = [0, 0];
   strike = 0.1;
   strikeHurt = 2;
   moneyIndex = 1;
@@ -367,23 +358,11 @@ export default class vexArmy extends battleBody {
     m: number,
     isStrike: boolean,
   ): void {
-    const type = this.type;
-    const size = this.size;
-    const side = this.pvpWay;
-    void loadBattlePrefab(`vexhold/bullet/bullet-a${type}`).then((prefab) => {
-      if (!prefab || !this.isValid || !this.node.isValid) return;
-      const host = battle.host;
-      const layer = host && mapLayer(host, 'effect');
-      if (!layer) return;
-      const { x: sx, y: sy } = this.muzzleFrom(fromX, fromY);
-      const shot = instantiate(prefab);
+    const { type, size, pvpWay } = this;
+    this.launch(`vexhold/bullet/bullet-a${type}`, fromX, fromY, toX, toY, (shot, angle, distance) => {
       const bullet = shot.getComponent(vexBullet);
-      if (!bullet) return;
-      const angle = getTheAngle(sx, sy, toX, toY);
-      const distance = Math.hypot(toX - sx, toY - sy);
-      bullet.initBullet(type, 0, damage, angle, distance, m, size, isStrike, 0, side);
-      shot.setPosition(sx, sy);
-      layer.addChild(shot);
+      bullet?.initBullet(type, 0, damage, angle, distance, m, size, isStrike, 0, pvpWay);
+      return !!bullet;
     });
   }
 

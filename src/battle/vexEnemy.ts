@@ -1,8 +1,8 @@
-import { Color, instantiate, type Node, random, registerComponent, type SpriteFrame } from '../engine';
-import battleBody, { getTheAngle, type Nearest, scanNearest } from './battleBody';
+import { Color, type Node, random, registerComponent, type SpriteFrame } from '../engine';
+import battleBody, { type Nearest, scanNearest } from './battleBody';
 import type { BattleHost, MapPoint } from './battleHost';
 import { playEffect } from './battleServices';
-import { battle, loadBattlePrefab, mapLayer } from './battleWorld';
+import { battle } from './battleWorld';
 import building from './building';
 import { EnemyConfig, type EnemyConfigRow, EnemyType } from './enemyConfig';
 import vexArmy from './vexArmy';
@@ -107,17 +107,8 @@ export const EnemyStatus = { STAND: 0, MOVE: 1, ATTACK: 2 } as const;
 // Component
 
 export default class vexEnemy extends battleBody {
-  type = 1;
   /** 0 ordinary, 1 or 2 boss tier. */
   isBoss = 0;
-  isTemp = false;
-  attack = 0;
-  speed = 0;
-  range = 0;
-  cdTime = 0;
-  cdNow = 0;
-  isBullet = false;
-  attackRate: readonly number[] = [0, 0];
   override status: number = EnemyStatus.MOVE;
   private dead = false;
 
@@ -291,22 +282,11 @@ export default class vexEnemy extends battleBody {
   }
 
   shootBullet(fromX: number, fromY: number, toX: number, toY: number, damage: number, m: number): void {
-    const type = this.type;
-    const size = this.size;
-    const boss = this.isBoss;
-    void loadBattlePrefab(`vexhold/bullet/bullet-e${type}`).then((prefab) => {
-      if (!prefab || this.dead || !this.isValid || !this.node.isValid) return;
-      const host = battle.host;
-      const layer = host && mapLayer(host, 'effect');
-      if (!layer) return;
-      const { x: sx, y: sy } = this.muzzleFrom(fromX, fromY);
-      const shot = instantiate(prefab);
-      const bullet = shot.getComponent(vexBullet);
-      if (!bullet) return;
-      const angle = getTheAngle(sx, sy, toX, toY);
-      bullet.initBullet(type, 1, damage, angle, Math.hypot(toX - sx, toY - sy), m, size, false, boss, 0);
-      shot.setPosition(sx, sy);
-      layer.addChild(shot);
+    const { type, size, isBoss } = this;
+    this.launch(`vexhold/bullet/bullet-e${type}`, fromX, fromY, toX, toY, (shot, angle, distance) => {
+      const bullet = this.dead ? null : shot.getComponent(vexBullet);
+      bullet?.initBullet(type, 1, damage, angle, distance, m, size, false, isBoss, 0);
+      return !!bullet;
     });
   }
 
