@@ -74,6 +74,7 @@ async function loadMain(page: BootPage, settings: GeneratedSettings, stopPump: (
       assetManager.loadBundle('main', (err: Error | null) => (err ? rej(err) : res())),
     );
     moduleTable.initAll();
+    moduleTable.registerAssetIds();
   } catch (err) {
     // Nothing can start without the game's modules; say so rather than leave a silent page.
     console.error('The game could not start: loading its modules failed.', err);

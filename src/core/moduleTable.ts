@@ -1,10 +1,12 @@
 /**
- * The script bundle's module table: every game module that does work while the bundle starts
- * registers an initialiser here, and `initAll` runs them once, in the table's order, each after the
- * modules it asks for (depth first). ES imports define our classes; this table only orders the few
- * start-up side effects that must happen in a fixed sequence (the URL step before any asset load,
- * the review object before host detection, the service object last).
+ * The script bundle's module table. The game's modules are ES modules: loading the bundle imports
+ * them, which runs each body once, the modules a body imports first (depth first). That gives the
+ * start-up order: the asset URL step and the host adapters first, `libwechat` (host detection, the
+ * review decision, the service object) once everything it imports has run, then the rest. This
+ * table adds lookup by name for code that registers an initialiser here, and the asset ids by which
+ * scene data names components.
  */
+import { getComponentClass, registerComponentAlias } from '../engine';
 
 export type ModuleRequire = (name: string) => unknown;
 
@@ -138,6 +140,21 @@ export default class moduleTable {
   /** The asset id a component module is known by in scene data, if it has one. */
   static assetIdOf(name: string): string | undefined {
     return COMPONENT_ASSET_IDS[name];
+  }
+
+  /**
+   * Makes every component registered by now reachable by its asset id too, as scene and prefab data
+   * name them. Returns the names that got their id.
+   */
+  static registerAssetIds(): string[] {
+    const done: string[] = [];
+    for (const [name, id] of Object.entries(COMPONENT_ASSET_IDS)) {
+      const cls = getComponentClass(name);
+      if (!cls) continue;
+      registerComponentAlias(id, cls);
+      done.push(name);
+    }
+    return done;
   }
 
   /** Forgets every module; for tests only. */

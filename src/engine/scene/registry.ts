@@ -18,6 +18,17 @@ export function registerComponent<T extends Component>(
   return cls;
 }
 
+/**
+ * Lets scene and prefab data name an already registered class by a second key (its asset id); the
+ * class keeps the name it was registered under.
+ */
+export function registerComponentAlias(alias: string, cls: ComponentClass): void {
+  const known = byName.get(alias);
+  if (known && known !== cls)
+    console.warn(`Component name "${alias}" was registered twice; the later class wins`);
+  byName.set(alias, cls);
+}
+
 export function getComponentClass(name: string): ComponentClass | undefined {
   return byName.get(name);
 }
