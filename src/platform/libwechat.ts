@@ -21,6 +21,7 @@ import {
   random,
   sys,
   view,
+  webTimers,
 } from '../engine';
 import './hostAdapters';
 import audioMgr from '../core/audioMgr';
@@ -802,7 +803,7 @@ export function httpRequest(
   return new Promise((resolve, reject) => {
     let settled = false;
     const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
-    const timer = setTimeout(() => {
+    const timer = webTimers.setTimeout(() => {
       if (settled) return;
       settled = true;
       controller?.abort();
@@ -812,7 +813,7 @@ export function httpRequest(
     const finish = (fn: () => void) => {
       if (settled) return;
       settled = true;
-      clearTimeout(timer);
+      webTimers.clearTimeout(timer);
       fn();
     };
     const init: RequestInit = { method: method.toUpperCase(), headers, signal: controller?.signal };
