@@ -426,7 +426,8 @@ function buildEnemyInfo(pop: Node, canvas: Node): void {
     300,
     260,
   );
-  box('icon', bg, 0, 170, 200, 200);
+  // The preview is the battle's own monster, drawn at map size; shown twice as large on the stage.
+  box('icon', bg, 0, 170, 200, 200).scale = 2;
   text('boss', bg, 'BOSS', 34, 110, 300, new Color(255, 90, 90, 255), 0, 3);
   text('name', bg, '', 40, 0, 20, GOLD, 0, 3);
   tagFrames();
