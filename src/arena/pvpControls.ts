@@ -9,7 +9,6 @@ import { playEffect, watchVideo } from '../battle/battleServices';
 import building, { BuildingStatus } from '../battle/building';
 import { child, setLabel, show } from '../battle/sceneNodes';
 import vexArmy from '../battle/vexArmy';
-import gameData from '../core/gameData';
 import playerData from '../core/playerData';
 import { type Node, random, Sprite } from '../engine';
 import type pvpScene from './pvpScene';
@@ -141,32 +140,14 @@ export function closeBuildingChoice(scene: pvpScene): void {
   if (panel) scene.nodeMoveOut(panel, 1);
 }
 
-// ---------------------------------------------------------------- speed and pause
+// ---------------------------------------------------------------- speed
 
 /** "speedbutton": 1 → 1.2 → 2 → 1 while the battle runs; 2 needs one video a battle. */
-export async function changeSpeed(scene: pvpScene): Promise<void> {
-  playEffect('vexhold/click');
-  if (!scene.isBattle) return;
-  const speed = gameData.gameSpeed;
-  if (speed === 1) {
-    gameData.gameSpeed = 1.2;
-    show(scene.uiNode, 'speedbutton/ad', !scene.unlockSpeed);
-  } else if (speed === 1.2) {
-    if (scene.unlockSpeed) {
-      gameData.gameSpeed = 2;
-    } else {
-      const watched = await video(scene, 'speed');
-      if (watched === null) return;
-      if (watched && scene.isBattle) {
-        scene.unlockSpeed = true;
-        show(scene.uiNode, 'speedbutton/ad', false);
-        gameData.gameSpeed = 2;
-      }
-    }
-  } else {
-    gameData.gameSpeed = 1;
-  }
-  setLabel(scene.ui('speedbutton/text'), `x${gameData.gameSpeed}`);
+export function changeSpeed(scene: pvpScene): Promise<void> {
+  return scene.cycleSpeed(async () => {
+    const watched = await video(scene, 'speed');
+    return watched === null ? null : watched && scene.isBattle;
+  });
 }
 
 // ---------------------------------------------------------------- skills

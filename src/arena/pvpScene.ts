@@ -140,7 +140,6 @@ export default class pvpScene extends battleView implements BattleHost {
   skill2Time = 30;
   skill1TimeOther = 30;
   skill2TimeOther = 30;
-  unlockSpeed = false;
   _game_result = '';
   /** The offer on the card panel. */
   nowBuildingChoiceArray: number[] = [];

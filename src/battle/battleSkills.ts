@@ -135,35 +135,14 @@ export function nuke(scene: gameScene): void {
   }, NUKE_HIT);
 }
 
-function drawSpeed(scene: gameScene): void {
-  setLabel(child(scene.uiNode, 'speedbutton/text'), `x${gameData.gameSpeed}`);
-}
-
-/** "speedbutton": 1 → 1.2 → 2 → 1 during a wave; 2 is bought once a battle with a video. */
-export async function changeSpeed(scene: gameScene): Promise<void> {
-  playEffect('vexhold/click');
-  if (!scene.isBattle) return;
-  const speed = gameData.gameSpeed;
-  if (speed === 1) {
-    gameData.gameSpeed = 1.2;
-    show(scene.uiNode, 'speedbutton/ad', !scene.unlockSpeed);
-  } else if (speed === 1.2) {
-    if (scene.unlockSpeed) gameData.gameSpeed = 2;
-    else {
-      holdPause(scene, 'speed');
-      const watched = await video(scene);
-      releasePause(scene, 'speed');
-      if (watched === null) return;
-      if (watched) {
-        scene.unlockSpeed = true;
-        show(scene.uiNode, 'speedbutton/ad', false);
-        gameData.gameSpeed = 2;
-      }
-    }
-  } else {
-    gameData.gameSpeed = 1;
-  }
-  drawSpeed(scene);
+/** "speedbutton": 1 → 1.2 → 2 → 1 during a wave; 2 is bought once a battle with a video, the wave frozen meanwhile. */
+export function changeSpeed(scene: gameScene): Promise<void> {
+  return scene.cycleSpeed(async () => {
+    holdPause(scene, 'speed');
+    const watched = await video(scene);
+    releasePause(scene, 'speed');
+    return watched;
+  });
 }
 
 /** "退出": a lost battle with the rewards and stars of the waves cleared, without a revive offer. */

@@ -55,6 +55,8 @@ export default abstract class battleView extends Component {
 
   isBattle = false;
   isPause = false;
+  /** Speed 2 was bought with a video for this battle. */
+  unlockSpeed = false;
   /** Visible size, read at the start; panels slide in from just outside it. */
   screenW = 640;
   screenH = 1386;
@@ -160,7 +162,34 @@ export default abstract class battleView extends Component {
     if (unit && card.armyType !== 0) unit.spriteFrame = this.armyImgArray[card.armyType - 1] ?? null;
   }
 
-  // ---------------------------------------------------------------- pause window
+  // ---------------------------------------------------------------- speed and pause
+
+  /**
+   * "speedbutton": 1 → 1.2 → 2 → 1 while the battle runs; speed 2 is bought once a battle through
+   * `buy`, which answers whether the video was watched, or null when a video is on already.
+   */
+  async cycleSpeed(buy: () => Promise<boolean | null>): Promise<void> {
+    playEffect('vexhold/click');
+    if (!this.isBattle) return;
+    const speed = gameData.gameSpeed;
+    if (speed === 1) {
+      gameData.gameSpeed = 1.2;
+      show(this.uiNode, 'speedbutton/ad', !this.unlockSpeed);
+    } else if (speed === 1.2) {
+      if (!this.unlockSpeed) {
+        const bought = await buy();
+        if (bought === null) return;
+        if (bought) {
+          this.unlockSpeed = true;
+          show(this.uiNode, 'speedbutton/ad', false);
+        }
+      }
+      if (this.unlockSpeed) gameData.gameSpeed = 2;
+    } else {
+      gameData.gameSpeed = 1;
+    }
+    setLabel(child(this.uiNode, 'speedbutton/text'), `x${gameData.gameSpeed}`);
+  }
 
   /** "pausebutton": freezes a running battle under the pause window. */
   goPause(): void {

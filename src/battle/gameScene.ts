@@ -175,7 +175,6 @@ export default class gameScene extends battleView implements BattleHost {
   nowArmyChoiceArray: number[][] | null = null;
   hasAllChoice = true;
   hasRelive = false;
-  unlockSpeed = false;
   firstSkill1 = true;
   skill1Time = 30;
   firstSkill2 = true;
