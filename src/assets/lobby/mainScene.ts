@@ -574,7 +574,10 @@ export function buildMainScene(): Node {
     ['enemyInfo', 101],
   ] as const)
     pop.getChildByName(name)!.zIndex = z;
-  const logo = text('logo_Tarnel', ui, 'Tarnel', 24, -250, 540, SOFT);
+  // The portal's mark sits in the top bar's top-left corner, above the power box, and under the
+  // pop-ups: below the bar it covered the top of every page.
+  const logo = text('logo_Tarnel', ui, 'Tarnel', 18, -262, 664, SOFT);
+  logo.setSiblingIndex(pop.getSiblingIndex());
   logo.active = false;
 
   buildLoading(canvas);
