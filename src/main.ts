@@ -8,6 +8,7 @@ import { makePackageConfig } from './assets/packageConfig';
 import { boot } from './boot';
 import { detectSysFromUserAgent, director, pageGlobals } from './engine';
 import { attachBrowserPage } from './engine/browser/page';
+import { loadScriptBundle } from './scriptBundle';
 
 detectSysFromUserAgent(navigator.userAgent, navigator.language);
 
@@ -54,11 +55,7 @@ void boot({
     });
     return () => cancelAnimationFrame(handle);
   },
-  loadMainModules: async () => {
-    await import('./assets/index');
-    // The in-house facade sets itself up once the host facade has detected the host.
-    await import('./hosts/QorinSDK');
-  },
+  loadMainModules: loadScriptBundle,
   attachEngine(settings) {
     if (!canvas) throw new Error('The page has no canvas "GameCanvas"');
     const page = attachBrowserPage(canvas, { emoji, showFps: settings.debug === true });
