@@ -373,6 +373,9 @@ function buildOverlays(canvas: Node): void {
 
   const logo = box('logo_Tarnel', canvas, -250, -650, 120, 40);
   text('text', logo, 'Tarnel', 24, 0, 0, GOLD);
+  // Over the map but under the battle's windows and the loading cover.
+  const ui = canvas.getChildByName('ui');
+  if (ui) logo.setSiblingIndex(ui.getSiblingIndex());
   logo.active = false;
 }
 
