@@ -85,13 +85,13 @@ export default class wxUserinfo extends Component {
     return wxUserinfo.readWeChatProfile(wx);
   }
 
-  /** A failed host read answers no record rather than leaving every later caller waiting. */
+  /**
+   * A failed host read leaves the request open: no record, no host button, and the node's controls
+   * stay as they are for the rest of the run.
+   */
   private static readWeChatProfile(wx: WxGlobal): Promise<UserInfoRecord | undefined> {
     return new Promise((resolve) => {
-      const failed = (err: unknown) => {
-        console.log('getUserInfo fail', err);
-        resolve(undefined);
-      };
+      const failed = (err: unknown) => console.log('getUserInfo fail', err);
       if (!wx.getSetting || !wx.getUserInfo) {
         resolve(undefined);
         return;

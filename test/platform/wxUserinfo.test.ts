@@ -109,13 +109,21 @@ describe('the user-info record', () => {
     expect(playerData.playerName).toBe('W');
   });
 
-  it('answers no record when the host read fails, instead of never answering', async () => {
+  it('stays unanswered when the host read fails: no host button is offered and nothing is counted', async () => {
     const wx = {
       getSetting: (o: { fail: (e: unknown) => void }) => o.fail({ errMsg: 'getSetting:fail' }),
       getUserInfo: vi.fn(),
+      createUserInfoButton: vi.fn(),
     };
     useHost({ globals: { wx } });
-    await expect(wxUserinfo.getUserInfo()).resolves.toBeUndefined();
+    let answered = false;
+    void wxUserinfo.getUserInfo().then(() => {
+      answered = true;
+    });
+    await loadComponent();
+    expect(answered).toBe(false);
+    expect(wx.createUserInfoButton).not.toHaveBeenCalled();
+    expect(storage.getItem(USERINFO_REQ_KEY)).toBeNull();
   });
 });
 
