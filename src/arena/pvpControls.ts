@@ -6,18 +6,16 @@
 
 import { holdPause, releasePause } from '../battle/battlePause';
 import { playEffect, watchVideo } from '../battle/battleServices';
-import building, { BuildingStatus } from '../battle/building';
-import { child, setLabel, show } from '../battle/sceneNodes';
+import { SKILL_COOLDOWN } from '../battle/battleView';
+import building from '../battle/building';
+import { child, show } from '../battle/sceneNodes';
 import vexArmy from '../battle/vexArmy';
-import playerData from '../core/playerData';
-import { type Node, random, Sprite } from '../engine';
+import { type Node, random } from '../engine';
 import type pvpScene from './pvpScene';
 import { CARD_PRICE } from './pvpScene';
 
-export { isNewUnitCard } from '../battle/battleView';
+export { isNewUnitCard, SKILL_COOLDOWN } from '../battle/battleView';
 
-/** Seconds until a skill is ready again after a use. */
-export const SKILL_COOLDOWN = 60;
 export const TIPS = {
   noMoney: '水晶不够，无法继续建造',
   notInBattle: '需要在战斗中使用技能',
@@ -154,34 +152,6 @@ export function changeSpeed(scene: pvpScene): Promise<void> {
 
 type SkillNo = 1 | 2;
 
-/** Level benefit that opens a skill: row 1 the repair, row 3 the nuke. */
-export function skillBenefit(no: SkillNo): number {
-  return no === 1 ? 1 : 3;
-}
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
-/** Both skill buttons, every frame: hidden without the benefit, a clock while cooling, ready marks at 0. */
-export function drawSkillButtons(scene: pvpScene): void {
-  for (const no of [1, 2] as const) {
-    const button = scene.ui(`skill${no}button`);
-    if (!button) continue;
-    button.active = (playerData.levelBenefitArray[skillBenefit(no)] ?? 0) > 0;
-    if (!button.active) continue;
-    const time = no === 1 ? scene.skill1Time : scene.skill2Time;
-    const cooling = time > 0;
-    show(button, 'ad', !cooling);
-    const text = show(button, 'text', cooling);
-    if (cooling) setLabel(text, `00:${pad2(Math.floor(time))}`);
-    const pro1 = show(button, 'pro1', cooling)?.getComponent(Sprite);
-    if (pro1 && cooling) pro1.fillRange = (SKILL_COOLDOWN - time) / SKILL_COOLDOWN;
-    show(button, 'pro2', !cooling);
-    show(button, 'pro3', !cooling);
-  }
-}
-
 /** The player's repair (1) or nuke (2): in the running battle, after the cool-down, for a video each use. */
 export async function skillButton(scene: pvpScene, no: SkillNo): Promise<void> {
   playEffect('vexhold/click');
@@ -207,11 +177,7 @@ export function repair(scene: pvpScene, side: Side): void {
   for (const u of unitsOf(scene, side)) u.addEffect('relive', 3, true);
   const cards = side === 1 ? scene.buildingChoiceOther : scene.buildingChoice;
   for (const b of buildingsOf(scene, side)) {
-    b.hp = b.totalHp;
-    if (!b.isOver) continue;
-    b.status = BuildingStatus.CREATE;
-    b.imgIndex = 0;
-    b.isOver = false;
+    if (!b.standAgain()) continue;
     const i = cards.overBuildingArray.indexOf(b.type - 1);
     if (i >= 0) cards.overBuildingArray.splice(i, 1);
   }

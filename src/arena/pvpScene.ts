@@ -227,7 +227,9 @@ export default class pvpScene extends battleView implements BattleHost {
     setLabel(this.ui('money/bg/text'), String(Math.floor(this.money)));
     setLabel(this.ui('money/text1'), String(Math.floor(this.moneyOther)));
     setLabel(this.ui('time'), clockText(this.pvpTime));
-    controls.drawSkillButtons(this);
+    // The player's uses are all paid for with a video.
+    this.drawSkillButton(1, this.skill1Time, false);
+    this.drawSkillButton(2, this.skill2Time, false);
     if (!this.running) return;
     this.skill1Time = Math.max(0, this.skill1Time - s);
     this.skill2Time = Math.max(0, this.skill2Time - s);

@@ -1,19 +1,19 @@
 import gameData from '../core/gameData';
-import playerData from '../core/playerData';
 import stageData from '../core/stageData';
 import { Sprite } from '../engine';
 import { loadBattleSpriteFrame } from './battleAssets';
 import { clearPauseHolds, holdPause, releasePause } from './battlePause';
 import { playEffect, watchVideo } from './battleServices';
-import building, { BuildingStatus } from './building';
+import { SKILL_COOLDOWN } from './battleView';
+import building from './building';
 import { EnemyConfig } from './enemyConfig';
 import type gameScene from './gameScene';
 import { child, setLabel, show } from './sceneNodes';
 import vexArmy from './vexArmy';
 import vexEnemy from './vexEnemy';
 
-/** Seconds until a skill is ready again after a use; a battle starts half way (30 s). */
-export const SKILL_COOLDOWN = 60;
+export { SKILL_COOLDOWN };
+
 export const SKILL_TIPS = {
   notInWave: '需要在战斗中使用技能',
   cooling: '该技能需要在倒计时结束后使用',
@@ -71,11 +71,6 @@ function buildings(scene: gameScene): building[] {
 
 type SkillNo = 1 | 2;
 
-/** Whether a skill is unlocked: the repair by level benefit row 1, the nuke by row 3. */
-export function skillUnlocked(no: SkillNo): boolean {
-  return (playerData.levelBenefitArray[no === 1 ? 1 : 3] ?? 0) > 0;
-}
-
 /** Both skill buttons: gate, free first use, later uses for a video. */
 export async function useSkill(scene: gameScene, no: SkillNo): Promise<void> {
   playEffect('vexhold/click');
@@ -111,15 +106,7 @@ export async function useSkill(scene: gameScene, no: SkillNo): Promise<void> {
 export function repair(scene: gameScene): void {
   playEffect('vexhold/addlife');
   for (const u of units(scene)) u.addEffect('relive', 3, true);
-  for (const b of buildings(scene)) {
-    b.hp = b.totalHp;
-    if (b.isOver) {
-      b.isOver = false;
-      b.status = BuildingStatus.CREATE;
-      b.imgIndex = 0;
-      b.node.active = true;
-    }
-  }
+  for (const b of buildings(scene)) b.standAgain();
 }
 
 /** Two blasts, then a third of every listed enemy's hit points (a quarter of a boss's). */

@@ -32,6 +32,14 @@ export function textColour(kind: number): Color {
   return TEXT_COLOURS.hit;
 }
 
+/** Seconds until a skill is ready again after a use; a battle starts half way (30 s). */
+export const SKILL_COOLDOWN = 60;
+
+/** Whether a skill is unlocked: the repair (1) by level benefit row 1, the nuke (2) by row 3. */
+export function skillUnlocked(no: 1 | 2): boolean {
+  return (playerData.levelBenefitArray[no === 1 ? 1 : 3] ?? 0) > 0;
+}
+
 /** Whether a unit-cap card's unit is not yet the selected unit of its building in the line-up. */
 export function isNewUnitCard(id: number, armyCheck: readonly (readonly number[])[]): boolean {
   if (id < 6 || id > 14) return false;
@@ -160,6 +168,29 @@ export default abstract class battleView extends Component {
     const iconBg = show(icon, 'bg', card.armyType !== 0);
     const unit = child(iconBg, 'icon1')?.getComponent(Sprite);
     if (unit && card.armyType !== 0) unit.spriteFrame = this.armyImgArray[card.armyType - 1] ?? null;
+  }
+
+  /**
+   * A skill button, every frame: hidden until its skill is unlocked; while cooling a clock "00:ss"
+   * and the fill "pro1"; when ready the marks "pro2" and "pro3", and the video mark "ad" unless the
+   * use is free.
+   */
+  protected drawSkillButton(no: 1 | 2, time: number, free: boolean): void {
+    const button = child(this.uiNode, `skill${no}button`);
+    if (!button) return;
+    button.active = skillUnlocked(no);
+    if (!button.active) return;
+    const ready = time <= 0;
+    show(button, 'ad', ready && !free);
+    const text = show(button, 'text', !ready);
+    if (!ready) {
+      const secs = Math.floor(time);
+      setLabel(text, `00:${secs < 10 ? '0' : ''}${secs}`);
+    }
+    const pro1 = show(button, 'pro1', !ready)?.getComponent(Sprite);
+    if (pro1 && !ready) pro1.fillRange = (SKILL_COOLDOWN - time) / SKILL_COOLDOWN;
+    show(button, 'pro2', ready);
+    show(button, 'pro3', ready);
   }
 
   // ---------------------------------------------------------------- speed and pause

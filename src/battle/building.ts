@@ -207,14 +207,22 @@ export default class building extends Component {
     this.totalHp = R.hp * r * 1.6 * cards.hpBuffer;
     this.attack = R.attack * r * cards.attackBuffer;
     this.cdTime = R.cdTime;
+    this.standAgain();
+    this.resetCD();
+  }
+
+  /**
+   * Full hit points, and a destroyed building stands again, replaying its construction frames (the
+   * repairs of both battles). Answers whether it had fallen.
+   */
+  standAgain(): boolean {
     this.node.active = true;
     this.hp = this.totalHp;
-    if (this.isOver) {
-      this.status = BuildingStatus.CREATE;
-      this.imgIndex = 0;
-      this.isOver = false;
-    }
-    this.resetCD();
+    if (!this.isOver) return false;
+    this.status = BuildingStatus.CREATE;
+    this.imgIndex = 0;
+    this.isOver = false;
+    return true;
   }
 
   /** Fresh production clocks, and line times from the table and the cards. Caps stay. */

@@ -362,32 +362,8 @@ export default class gameScene extends battleView implements BattleHost {
   }
 
   private drawSkillButtons(): void {
-    const skills = [
-      { name: 'skill1button', gate: 1, time: this.skill1Time, free: this.firstSkill1 },
-      { name: 'skill2button', gate: 3, time: this.skill2Time, free: this.firstSkill2 },
-    ];
-    for (const s of skills) {
-      const button = this.ui(s.name);
-      if (!button) continue;
-      button.active = (playerData.levelBenefitArray[s.gate] ?? 0) > 0;
-      if (!button.active) continue;
-      const show = (path: string, on: boolean): Node | null => {
-        const n = child(button, path);
-        if (n) n.active = on;
-        return n;
-      };
-      const ready = s.time <= 0;
-      show('ad', ready && !s.free);
-      const text = show('text', !ready);
-      if (!ready) {
-        const secs = Math.floor(s.time);
-        setLabel(text, `00:${secs < 10 ? '0' : ''}${secs}`);
-      }
-      const pro1 = show('pro1', !ready)?.getComponent(Sprite);
-      if (pro1 && !ready) pro1.fillRange = (60 - s.time) / 60;
-      show('pro2', ready);
-      show('pro3', ready);
-    }
+    this.drawSkillButton(1, this.skill1Time, this.firstSkill1);
+    this.drawSkillButton(2, this.skill2Time, this.firstSkill2);
   }
 
   /** Deals the unit-upgrade cards of an experience level. Without any card on offer the level passes at once. */
