@@ -299,53 +299,19 @@ export default class pvpScene extends battleView implements BattleHost {
   // ---------------------------------------------------------------- bodies of both sides
 
   productBuilding(type: number, _arg?: number): void {
-    this.placeBuilding(type, 0);
+    void this.placeBuilding(type, 0, this.buildingArray, this.buildingPosArray);
   }
 
   productBuildingOther(type: number, _arg?: number): void {
-    this.placeBuilding(type, 1);
-  }
-
-  private placeBuilding(type: number, side: number): void {
-    void loadBattlePrefab(`vexhold/building/b${type}${side === 1 ? '-1' : ''}`).then((prefab) => {
-      const obj = this.layer('obj');
-      if (!prefab || !obj || !this.isValid) return;
-      const node = instantiate(prefab) as Node;
-      node.getComponent(building)?.initBuilding(type, side);
-      const list = side === 1 ? this.buildingArrayOther : this.buildingArray;
-      node.setPosition(this.slotOf(type, side));
-      obj.addChild(node);
-      list.push(node);
-    });
-  }
-
-  /** Type t stands at index t - 1; a turret at index 5 once the side has a turret, standing or not. */
-  slotOf(type: number, side: number): MapPoint {
-    const places = side === 1 ? this.buildingPosArray1 : this.buildingPosArray;
-    if (type !== BuildingType.PAO_TA) return places[type - 1] as MapPoint;
-    const list = side === 1 ? this.buildingArrayOther : this.buildingArray;
-    const hasTurret = list.some((n) => n.isValid && n.getComponent(building)?.type === BuildingType.PAO_TA);
-    return places[hasTurret ? 5 : 4] as MapPoint;
+    void this.placeBuilding(type, 1, this.buildingArrayOther, this.buildingPosArray1);
   }
 
   addArmy(type: number, _level: number, pos: MapPoint): void {
-    this.placeArmy(type, 0, pos);
+    this.placeUnit(type, 0, pos, this.armyArray);
   }
 
   addArmyOther(type: number, _level: number, pos: MapPoint): void {
-    this.placeArmy(type, 1, pos);
-  }
-
-  private placeArmy(type: number, side: number, pos: MapPoint): void {
-    void loadBattlePrefab(`vexhold/army/a${type}${side === 1 ? '-1' : ''}`).then((prefab) => {
-      const obj = this.layer('obj');
-      if (!prefab || !obj || !this.isValid) return;
-      const node = instantiate(prefab) as Node;
-      node.getComponent(vexArmy)?.initArmy(type, false, side);
-      node.setPosition(pos.x, pos.y);
-      obj.addChild(node);
-      (side === 1 ? this.armyArrayOther : this.armyArray).push(node);
-    });
+    this.placeUnit(type, 1, pos, this.armyArrayOther);
   }
 
   getArmyNumWithType(type: number, side = 0): number {

@@ -15,9 +15,12 @@ import { loadBattlePrefab, loadBattleSpriteFrame } from './battleAssets';
 import type { MapPoint } from './battleHost';
 import { holdPause, releasePause } from './battlePause';
 import { playEffect } from './battleServices';
+import building from './building';
 import type buildingChoice from './buildingChoice';
 import { BuildingChoiceArray } from './buildingChoice';
+import { BuildingType } from './buildingConfig';
 import { child, setLabel, show } from './sceneNodes';
+import vexArmy from './vexArmy';
 
 /** Colours of floating numbers by kind: healing, own side hurt, enemy hurt. */
 export const TEXT_COLOURS = {
@@ -38,6 +41,13 @@ export const SKILL_COOLDOWN = 60;
 /** Whether a skill is unlocked: the repair (1) by level benefit row 1, the nuke (2) by row 3. */
 export function skillUnlocked(no: 1 | 2): boolean {
   return (playerData.levelBenefitArray[no === 1 ? 1 : 3] ?? 0) > 0;
+}
+
+/** Slot of a new building: type t at t - 1; a turret at index 5 once the list holds a turret, standing or not. */
+export function slotOf(type: number, list: readonly Node[], slots: readonly MapPoint[]): MapPoint {
+  if (type !== BuildingType.PAO_TA) return slots[type - 1] as MapPoint;
+  const hasTurret = list.some((n) => n.isValid && n.getComponent(building)?.type === BuildingType.PAO_TA);
+  return slots[hasTurret ? 5 : 4] as MapPoint;
 }
 
 /** Whether a unit-cap card's unit is not yet the selected unit of its building in the line-up. */
@@ -237,6 +247,48 @@ export default abstract class battleView extends Component {
     playEffect('vexhold/click');
     show(this.uiNode, 'pause', false);
     releasePause(this, 'pause');
+  }
+
+  // ---------------------------------------------------------------- bodies
+
+  /**
+   * Places a building of a side once its prefab has loaded: type t at slot t - 1, a turret at the
+   * second turret slot (index 5) once the side has a turret. Answers when it stands (or failed).
+   */
+  protected placeBuilding(
+    type: number,
+    side: number,
+    list: Node[],
+    slots: readonly MapPoint[],
+  ): Promise<void> {
+    return loadBattlePrefab(`vexhold/building/b${type}${side === 1 ? '-1' : ''}`).then((prefab) => {
+      const obj = this.layer('obj');
+      if (!prefab || !obj || !this.isValid) return;
+      const node = instantiate(prefab) as Node;
+      node.getComponent(building)?.initBuilding(type, side);
+      node.setPosition(slotOf(type, list, slots));
+      obj.addChild(node);
+      list.push(node);
+    });
+  }
+
+  /** Creates a unit of a side at the point once its prefab has loaded, unless `keep` says it came too late. */
+  protected placeUnit(
+    type: number,
+    side: number,
+    pos: MapPoint,
+    list: Node[],
+    keep: () => boolean = () => true,
+  ): void {
+    void loadBattlePrefab(`vexhold/army/a${type}${side === 1 ? '-1' : ''}`).then((prefab) => {
+      const obj = this.layer('obj');
+      if (!prefab || !obj || !this.isValid || !keep()) return;
+      const node = instantiate(prefab) as Node;
+      node.getComponent(vexArmy)?.initArmy(type, false, side);
+      node.setPosition(pos.x, pos.y);
+      obj.addChild(node);
+      list.push(node);
+    });
   }
 
   // ---------------------------------------------------------------- floating numbers and effects

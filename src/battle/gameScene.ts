@@ -428,39 +428,15 @@ export default class gameScene extends battleView implements BattleHost {
 
   /** Places an own building at its slot once its prefab has loaded. */
   productBuilding(type: number, _arg?: number): void {
-    const load = loadBattlePrefab(`vexhold/building/b${type}`).then((prefab) => {
-      const obj = this.layer('obj');
-      if (!prefab || !obj || !this.isValid) return;
-      const node = instantiate(prefab) as Node;
-      const b = node.getComponent(building);
-      b?.initBuilding(type, 0);
-      node.setPosition(this.slotOf(type));
-      obj.addChild(node);
-      this.buildingArray.push(node);
-    });
-    this.buildingLoads.push(load);
-  }
-
-  private slotOf(type: number): MapPoint {
-    if (type !== BuildingType.PAO_TA) return this.buildingPosArray[type - 1] as MapPoint;
-    const hasTurret = this.buildingArray.some((n) => n.getComponent(building)?.type === BuildingType.PAO_TA);
-    return this.buildingPosArray[hasTurret ? 5 : 4] as MapPoint;
+    this.buildingLoads.push(this.placeBuilding(type, 0, this.buildingArray, this.buildingPosArray));
   }
 
   productBuildingOther(_type: number, _arg?: number): void {}
 
   addArmy(type: number, _level: number, pos: MapPoint): void {
     const token = this.waveToken;
-    void loadBattlePrefab(`vexhold/army/a${type}`).then((prefab) => {
-      const obj = this.layer('obj');
-      // A unit still loading when its wave was cleared would outlive the wave.
-      if (!prefab || !obj || !this.isValid || token !== this.waveToken) return;
-      const node = instantiate(prefab) as Node;
-      node.getComponent(vexArmy)?.initArmy(type);
-      node.setPosition(pos.x, pos.y);
-      obj.addChild(node);
-      this.armyArray.push(node);
-    });
+    // A unit still loading when its wave was cleared would outlive the wave.
+    this.placeUnit(type, 0, pos, this.armyArray, () => token === this.waveToken);
   }
 
   addArmyOther(_type: number, _level: number, _pos: MapPoint): void {}
