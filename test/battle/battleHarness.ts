@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from 'vitest';
 import { registerGameScene } from '../../src/assets/battle/gameScene';
 import { setBattleServices } from '../../src/battle/battleServices';
 import building from '../../src/battle/building';
@@ -6,7 +7,15 @@ import vexEnemy from '../../src/battle/vexEnemy';
 import audioMgr from '../../src/core/audioMgr';
 import gameData from '../../src/core/gameData';
 import playerData from '../../src/core/playerData';
-import { director, MemoryStorage, type Node, random, seededRandom, setStorage } from '../../src/engine';
+import {
+  director,
+  MemoryStorage,
+  type Node,
+  random,
+  resetEngine,
+  seededRandom,
+  setStorage,
+} from '../../src/engine';
 
 export const FRAME = 1 / 60;
 
@@ -62,6 +71,23 @@ export function freshGame(seed = 1): ServiceLog {
   });
   registerGameScene();
   return log;
+}
+
+/**
+ * For a test file on the battle scene: a fresh game before each test (`freshGame` with the seed), and
+ * the game's own chance, services and a clean engine after it. `log` is the running test's log.
+ */
+export function useFreshGame(seed = 1): { log: ServiceLog } {
+  const game = { log: { sounds: [], videos: 0, videoAnswers: [] } as ServiceLog };
+  beforeEach(() => {
+    game.log = freshGame(seed);
+  });
+  afterEach(() => {
+    random.reset();
+    setBattleServices(null);
+    resetEngine();
+  });
+  return game;
 }
 
 /** Opens the battle scene and waits for its start (the base placed). */

@@ -1,31 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setBattleServices } from '../../src/battle/battleServices';
+import { describe, expect, it } from 'vitest';
 import type gameScene from '../../src/battle/gameScene';
 import { isCountedTile } from '../../src/battle/rewardTile';
 import playerData from '../../src/core/playerData';
-import { Button, input, type Node, random, resetEngine } from '../../src/engine';
+import { Button, input, type Node, } from '../../src/engine';
 import {
   frames,
-  freshGame,
   killEnemies,
   openBattle,
-  type ServiceLog,
   seconds,
   ui,
   until,
+  useFreshGame,
 } from './battleHarness';
 
-let log: ServiceLog;
-
-beforeEach(() => {
-  log = freshGame();
-});
-
-afterEach(() => {
-  random.reset();
-  setBattleServices(null);
-  resetEngine();
-});
+const game = useFreshGame();
 
 /** A battle of level 1 (played before, so no hints) won in its last wave, with the result window up. */
 async function won(): Promise<gameScene> {
@@ -82,10 +70,10 @@ describe('doubling the rewards', () => {
     expect(shown.length).toBeGreaterThan(0);
     const before = stockOf(shown);
     const button = ui(g, 'win/doublebutton') as Node;
-    log.videoAnswers.push(true, true);
+    game.log.videoAnswers.push(true, true);
     expect(await tap(button)).toBe(true);
     await frames(2);
-    expect(log.videos).toBe(1);
+    expect(game.log.videos).toBe(1);
     // Tiles of one item (the two halves of the fragments) each add their own count.
     const added = new Map<number, number>();
     for (const t of shown) added.set(t.type, (added.get(t.type) ?? 0) + t.num);
@@ -98,7 +86,7 @@ describe('doubling the rewards', () => {
     await tap(button);
     await g.doubleReward();
     await seconds(0.5);
-    expect(log.videos).toBe(1);
+    expect(game.log.videos).toBe(1);
     expect(stockOf(shown)).toEqual(after);
   });
 
@@ -106,17 +94,17 @@ describe('doubling the rewards', () => {
     const g = await won();
     const shown = tiles(g);
     const before = stockOf(shown);
-    log.videoAnswers.push(false);
+    game.log.videoAnswers.push(false);
     const first = g.doubleReward();
     const second = g.doubleReward();
     await Promise.all([first, second]);
-    expect(log.videos).toBe(1);
+    expect(game.log.videos).toBe(1);
     expect(stockOf(shown)).toEqual(before);
     expect(ui(g, 'win/doublebutton')?.getComponent(Button)?.interactable).toBe(true);
 
-    log.videoAnswers.push(true);
+    game.log.videoAnswers.push(true);
     await g.doubleReward();
-    expect(log.videos).toBe(2);
+    expect(game.log.videos).toBe(2);
     expect(tiles(g)).toEqual(shown.map((t) => ({ type: t.type, num: 2 * t.num })));
   });
 });

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildBuilding } from '../../src/assets/battle/buildingPrefabs';
 import { buildUnit } from '../../src/assets/battle/units';
-import { setBattleServices } from '../../src/battle/battleServices';
 import gameScene, {
   backgroundIndex,
   bossTier,
@@ -15,29 +14,19 @@ import gameScene, {
 import vexArmy from '../../src/battle/vexArmy';
 import gameData from '../../src/core/gameData';
 import playerData from '../../src/core/playerData';
-import { assetManager, Label, Prefab, random, Sprite } from '../../src/engine';
+import { assetManager, Label, Prefab, Sprite } from '../../src/engine';
 import {
   buildingOf,
   frames,
-  freshGame,
   killEnemies,
   openBattle,
-  type ServiceLog,
   seconds,
   ui,
   until,
+  useFreshGame,
 } from './battleHarness';
 
-let log: ServiceLog;
-
-beforeEach(() => {
-  log = freshGame();
-});
-
-afterEach(() => {
-  random.reset();
-  setBattleServices(null);
-});
+const game = useFreshGame();
 
 function labelText(g: gameScene, path: string): string {
   return ui(g, path)?.getComponent(Label)?.string ?? '';
@@ -169,7 +158,7 @@ describe('starting a battle', () => {
     expect(labelText(g, 'level/text')).toBe('波次：1/5');
     expect(labelText(g, 'level/text1')).toBe('第2关');
     expect(ui(g, 'commentbutton')?.active).toBe(true);
-    expect(log.sounds).toContain('vexhold/base');
+    expect(game.log.sounds).toContain('vexhold/base');
   });
 
   it('the tutorial starts only in a first battle of level 1', async () => {
@@ -210,19 +199,19 @@ describe('the building-card panel', () => {
     await seconds(1.7);
     g.money = 40;
     g.pickBuildingCard(0);
-    log.videoAnswers.push(false);
+    game.log.videoAnswers.push(false);
     await g.nextBuildingChoice();
-    expect(log.videos).toBe(1);
+    expect(game.log.videos).toBe(1);
     expect(g.adBuildingChoice).toBe(false);
     expect(ui(g, 'buildingChoice/choice1')?.active).toBe(false);
     await g.nextBuildingChoice();
-    expect(log.videos).toBe(1);
-    expect(log.sounds).toContain('vexhold/nomoney');
+    expect(game.log.videos).toBe(1);
+    expect(game.log.sounds).toContain('vexhold/nomoney');
     expect(g.money).toBe(40);
 
     // A new phase gives the video card again; a watched video deals without paying.
     g.adBuildingChoice = true;
-    log.videoAnswers.push(true);
+    game.log.videoAnswers.push(true);
     await g.nextBuildingChoice();
     expect(ui(g, 'buildingChoice/choice1')?.active).toBe(true);
     expect(g.money).toBe(40);
@@ -233,9 +222,9 @@ describe('the building-card panel', () => {
     await seconds(1.7);
     await g.clickRefreshBuildingChoice();
     expect(g.freeBuildingRefresh).toBe(false);
-    expect(log.videos).toBe(0);
+    expect(game.log.videos).toBe(0);
     await g.clickRefreshBuildingChoice();
-    expect(log.videos).toBe(1);
+    expect(game.log.videos).toBe(1);
   });
 
   it('marks build cards not yet built and cap cards of units not in the line-up', async () => {
@@ -326,7 +315,7 @@ describe('waves', () => {
     await frames(2);
     const banner = g.node.getChildByName('boss');
     expect(banner?.active).toBe(true);
-    expect(log.sounds).toContain('vexhold/warning');
+    expect(game.log.sounds).toContain('vexhold/warning');
     await until(() => g.enemyArray.length === 1, 2);
     expect(Math.abs(g.enemyArray[0].x)).toBeLessThanOrEqual(140);
     await seconds(1.3);
@@ -359,19 +348,19 @@ describe('waves', () => {
 describe('the rich crystal field', () => {
   it('is refused during a wave and opened between waves for a video', async () => {
     const g = await firstWave();
-    log.videoAnswers.push(true);
+    game.log.videoAnswers.push(true);
     await g.unlockHighMoney();
     expect(g.unlockMoney).toBe(false);
-    expect(log.videos).toBe(0);
+    expect(game.log.videos).toBe(0);
     g.isBattle = false;
     await g.unlockHighMoney();
     expect(g.unlockMoney).toBe(true);
     expect(g.isPause).toBe(false);
     const ad = g.bgNode.getChildByName('obj')?.getChildByName('money5')?.getChildByName('ad');
     expect(ad?.active).toBe(false);
-    const clicks = log.sounds.length;
+    const clicks = game.log.sounds.length;
     await g.unlockHighMoney();
-    expect(log.sounds.length).toBe(clicks);
+    expect(game.log.sounds.length).toBe(clicks);
   });
 
   it('a video opening field 5 between waves sends the first farmer there, not the first unit', async () => {
@@ -383,7 +372,7 @@ describe('the rich crystal field', () => {
     gunnerUnit.moneyIndex = 2;
     (farmer.getComponent(vexArmy) as vexArmy).moneyIndex = 3;
     g.armyArray.push(gunner, farmer);
-    log.videoAnswers.push(true);
+    game.log.videoAnswers.push(true);
     await g.unlockHighMoney();
     expect(g.unlockMoney).toBe(true);
     expect(gunnerUnit.moneyIndex).toBe(2);
@@ -453,7 +442,7 @@ describe('a continued battle', () => {
     expect(ui(g, 'buildingChoice/choice1')?.active).toBe(false);
     expect(g.adBuildingChoice).toBe(false);
     expect(gameScene.isContinue).toBe(false);
-    expect(log.sounds).not.toContain('vexhold/upgrade_building');
+    expect(game.log.sounds).not.toContain('vexhold/upgrade_building');
     // Closing the game now loses nothing: the record stays until the next wave start.
     expect(playerData.saveBattleData).toEqual(saved);
     g.startSubLevel();

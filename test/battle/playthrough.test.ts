@@ -1,26 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setBattleServices } from '../../src/battle/battleServices';
+import { describe, expect, it } from 'vitest';
 import building from '../../src/battle/building';
 import type gameScene from '../../src/battle/gameScene';
 import playerData from '../../src/core/playerData';
 import stageData from '../../src/core/stageData';
-import { random, resetEngine } from '../../src/engine';
-import { freshGame, openBattle, type ServiceLog, ui } from './battleHarness';
+import { openBattle, ui, useFreshGame } from './battleHarness';
 import { ScriptedPlayer } from './scriptedPlayer';
 
 // Stage 1 from the first touch to the result window, played only by taps on the screen.
 
-let log: ServiceLog;
-
-beforeEach(() => {
-  log = freshGame(7);
-});
-
-afterEach(() => {
-  random.reset();
-  setBattleServices(null);
-  resetEngine();
-});
+const game = useFreshGame(7);
 
 /** Item counts of the record, for the ids a battle's rewards can hold. */
 function stock(): Map<number, number> {
@@ -94,7 +82,7 @@ describe('stage 1 played by taps', () => {
     expect(foldGain(gained(before))).toEqual(expectedGain(stageData.GetLevelReward(1, 4, true)));
     // The window shows one tile per reward line.
     expect(ui(g, 'win/bg/items')?.childrenCount).toBe(stageData.GetLevelReward(1, 4, true).length);
-    expect(log.sounds).toContain('vexhold/win');
+    expect(game.log.sounds).toContain('vexhold/win');
   });
 
   it('a loss forced in wave 5 (base destroyed, revive refused): one star and the loss rewards', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commentDotAt, newMonsterCard, SKILL_TIPS } from '../../src/battle/battleSkills';
 import { HELP_STEPS } from '../../src/battle/battleTutorial';
 import { BuildingStatus } from '../../src/battle/building';
@@ -8,18 +8,7 @@ import vexEnemy from '../../src/battle/vexEnemy';
 import gameData from '../../src/core/gameData';
 import playerData from '../../src/core/playerData';
 import { input, Label, type Node, resetEngine } from '../../src/engine';
-import {
-  buildingOf,
-  frames,
-  freshGame,
-  openBattle,
-  type ServiceLog,
-  seconds,
-  ui,
-  until,
-} from './battleHarness';
-
-let log: ServiceLog;
+import { buildingOf, frames, freshGame, openBattle, seconds, ui, until, useFreshGame } from './battleHarness';
 
 const textOf = (n: Node | null | undefined) => n?.getComponent(Label)?.string;
 let tips: string[];
@@ -50,13 +39,10 @@ async function levelUp(g: gameScene): Promise<void> {
   await frames(2);
 }
 
-beforeEach(() => {
-  log = freshGame();
-});
+const game = useFreshGame();
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetEngine();
 });
 
 describe('skill buttons', () => {
@@ -73,7 +59,7 @@ describe('skill buttons', () => {
     await g.skill1Button();
     expect(tips).toEqual([tip]);
     expect(g.firstSkill1).toBe(true);
-    expect(log.videos).toBe(0);
+    expect(game.log.videos).toBe(0);
   });
 
   it('the first use is free once the 30 s have run; a later use needs a watched video', async () => {
@@ -81,20 +67,20 @@ describe('skill buttons', () => {
     expect(g.skill1Time).toBeGreaterThan(29);
     g.skill1Time = 0;
     await g.skill1Button();
-    expect(log.videos).toBe(0);
+    expect(game.log.videos).toBe(0);
     expect(g.skill1Time).toBe(60);
     expect(g.firstSkill1).toBe(false);
     await frames(1);
     expect(ui(g, 'skill1button/text')?.active).toBe(true);
 
     g.skill1Time = 0;
-    log.videoAnswers.push(false);
+    game.log.videoAnswers.push(false);
     await g.skill1Button();
-    expect(log.videos).toBe(1);
+    expect(game.log.videos).toBe(1);
     expect(g.skill1Time).toBe(0);
     expect(g.isPause).toBe(false);
 
-    log.videoAnswers.push(true);
+    game.log.videoAnswers.push(true);
     await g.skill1Button();
     expect(g.skill1Time).toBe(60);
     expect(g.isPause).toBe(false);
@@ -126,7 +112,7 @@ describe('skill buttons', () => {
     const units = g.armyArray.length;
     g.skill1Time = 0;
     await g.skill1Button();
-    expect(log.sounds).toContain('vexhold/addlife');
+    expect(game.log.sounds).toContain('vexhold/addlife');
     expect(unit.hp).toBe(unit.totalHp);
     expect(barracks.isOver).toBe(false);
     expect(barracks.status).toBe(BuildingStatus.CREATE);
@@ -154,7 +140,7 @@ describe('skill buttons', () => {
     g.skill2Time = 0;
     await g.skill2Button();
     expect(g.nuClearing).toBe(true);
-    expect(log.sounds).toContain('vexhold/nuclear');
+    expect(game.log.sounds).toContain('vexhold/nuclear');
     g.exp = g.expNeed[0] ?? 0;
     for (let i = 0; i < 200; i++) {
       await frames(1);
@@ -181,7 +167,7 @@ describe('speed', () => {
     const g = await openBattle();
     await g.changeSpeed();
     expect(gameData.gameSpeed).toBe(1);
-    expect(log.videos).toBe(0);
+    expect(game.log.videos).toBe(0);
   });
 
   it('cycles 1 → 1.2 → 2 → 1; 2 is bought once with a video, an unwatched one leaves 1.2', async () => {
@@ -195,14 +181,14 @@ describe('speed', () => {
       [null, 2, 'x2', false],
     ];
     for (const [answer, speed, label, ad] of steps) {
-      if (answer !== null) log.videoAnswers.push(answer);
+      if (answer !== null) game.log.videoAnswers.push(answer);
       await g.changeSpeed();
       expect(gameData.gameSpeed).toBe(speed);
       expect(textOf(ui(g, 'speedbutton/text'))).toBe(label);
       expect(ui(g, 'speedbutton/ad')?.active).toBe(ad);
       expect(g.isPause).toBe(false);
     }
-    expect(log.videos).toBe(2);
+    expect(game.log.videos).toBe(2);
   });
 
   it('the speed video does not lift the pause of an open card panel', async () => {
@@ -210,7 +196,7 @@ describe('speed', () => {
     gameData.gameSpeed = 1.2;
     await levelUp(g);
     expect(g.isPause).toBe(true);
-    log.videoAnswers.push(true);
+    game.log.videoAnswers.push(true);
     await g.changeSpeed();
     expect(gameData.gameSpeed).toBe(2);
     expect(g.isPause).toBe(true);
@@ -276,7 +262,7 @@ describe('revive', () => {
     if (!base) throw new Error('no base');
     base.hp = 0;
     await until(() => ui(g, 'relive')?.active === true, 2);
-    log.videoAnswers.push(true);
+    game.log.videoAnswers.push(true);
     await g.doRelive();
     expect(ui(g, 'relive')?.active).toBe(false);
     expect(g.isBattle).toBe(true);
@@ -331,7 +317,7 @@ describe('monster window', () => {
     const g1 = await openBattle();
     expect(ui(g1, 'commentbutton')?.active).toBe(false);
     resetEngine();
-    log = freshGame();
+    game.log = freshGame();
     const g = await inWave(3);
     expect(ui(g, 'commentbutton')?.active).toBe(true);
     g.openComment();
