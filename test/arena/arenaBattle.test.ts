@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import arenaUI from '../../src/arena/arenaUI';
 import pvpScene from '../../src/arena/pvpScene';
-import { setBattleServices } from '../../src/battle/battleServices';
 import gameData from '../../src/core/gameData';
 import cocos from '../../src/core/libcocos';
 import playerData from '../../src/core/playerData';
-import { Component, director, instantiate, Node, type Prefab, random } from '../../src/engine';
+import { Component, director, instantiate, Node, type Prefab } from '../../src/engine';
 import mainScene from '../../src/lobby/mainScene';
-import type { ServiceLog } from '../battle/battleHarness';
 import { Harness } from '../harness';
-import { frames, freshArena, until } from './arenaHarness';
+import { frames, until, useFreshArena } from './arenaHarness';
 
 /** A lobby with the arena page in "page5" that records the tab it is asked to open. */
 class fakeLobby extends Component {
@@ -33,18 +31,13 @@ function lobbyScene(): Node {
   return canvas;
 }
 
-let log: ServiceLog;
 const touch = new Harness();
 
+const arena = useFreshArena(7);
+
 beforeEach(() => {
-  log = freshArena(7);
   fakeLobby.pages = [];
   director.registerScene('mainScene', lobbyScene);
-});
-
-afterEach(() => {
-  random.reset();
-  setBattleServices(null);
 });
 
 async function lobbyWithPage(): Promise<arenaUI> {
@@ -123,7 +116,7 @@ describe('an arena battle from the page to the result', () => {
     await until(() => fakeLobby.pages.length > 0, 5);
     expect(fakeLobby.pages).toEqual([5]);
     expect(playerData.getItemNum(9)).toBe(0);
-    expect(log.sounds).toContain('vexhold/win');
+    expect(arena.log.sounds).toContain('vexhold/win');
   }, 60000);
 
   it('even sides play on, both building up, to a result within the time limit', async () => {

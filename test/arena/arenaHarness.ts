@@ -1,13 +1,15 @@
 import '../../src/assets/arena/register';
+import { afterEach, beforeEach } from 'vitest';
 import arenaUI from '../../src/arena/arenaUI';
 import pvpScene from '../../src/arena/pvpScene';
 import { buildPvpScene } from '../../src/assets/arena/pvpScene';
 import { registerArtBundles } from '../../src/assets/art/artBundles';
+import { setBattleServices } from '../../src/battle/battleServices';
 import building from '../../src/battle/building';
 import vexArmy from '../../src/battle/vexArmy';
 import gameData from '../../src/core/gameData';
 import playerData from '../../src/core/playerData';
-import { director, Label, type Node } from '../../src/engine';
+import { director, Label, type Node, random } from '../../src/engine';
 import { frames, freshGame, type ServiceLog } from '../battle/battleHarness';
 
 export { frame, frames, seconds, until } from '../battle/battleHarness';
@@ -24,6 +26,22 @@ export function freshArena(seed = 1): ServiceLog {
   director.registerScene('pvpScene', buildPvpScene);
   registerArtBundles();
   return log;
+}
+
+/**
+ * For a test file on the arena: a fresh arena before each test (`freshArena` with the seed), and the
+ * game's own chance and services after it. `log` is the running test's log.
+ */
+export function useFreshArena(seed = 1): { log: ServiceLog } {
+  const arena = { log: { sounds: [], videos: 0, videoAnswers: [] } as ServiceLog };
+  beforeEach(() => {
+    arena.log = freshArena(seed);
+  });
+  afterEach(() => {
+    random.reset();
+    setBattleServices(null);
+  });
+  return arena;
 }
 
 /** Opens the arena battle and waits until both bases stand. */

@@ -1,17 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { isNewUnitCard, NUKE_BLAST, TIPS } from '../../src/arena/pvpControls';
 import type pvpScene from '../../src/arena/pvpScene';
-import { setBattleServices } from '../../src/battle/battleServices';
 import { BuildingStatus } from '../../src/battle/building';
 import gameData from '../../src/core/gameData';
 import playerData from '../../src/core/playerData';
 import { Label, random } from '../../src/engine';
-import type { ServiceLog } from '../battle/battleHarness';
 import {
   baseOf,
   buildingsOf,
   frames,
-  freshArena,
   labelAt,
   openArena,
   seconds,
@@ -19,19 +16,12 @@ import {
   unitsOf,
   until,
   untilRunning,
+  useFreshArena,
 } from './arenaHarness';
 
-let log: ServiceLog;
 let tips: string[];
 
-beforeEach(() => {
-  log = freshArena();
-});
-
-afterEach(() => {
-  random.reset();
-  setBattleServices(null);
-});
+const arena = useFreshArena();
 
 async function running(): Promise<pvpScene> {
   const s = await openArena();
@@ -66,7 +56,7 @@ describe('the building-card panel', () => {
     const s = await running();
     s.money = 99;
     s.goBuildingChoice();
-    expect(log.sounds).toContain('vexhold/nomoney');
+    expect(arena.log.sounds).toContain('vexhold/nomoney');
     expect(tips).toEqual([TIPS.noMoney]);
     expect(ui(s, 'buildingChoice')?.active).toBe(false);
   });
@@ -92,19 +82,19 @@ describe('the building-card panel', () => {
     s.money = 100;
     s.goBuildingChoice();
     await s.clickRefreshBuildingChoice();
-    expect(log.videos).toBe(0);
+    expect(arena.log.videos).toBe(0);
     expect(ui(s, 'buildingChoice/refreshButton/ad')?.active).toBe(true);
     expect(ui(s, 'buildingChoice/refreshButton/text')?.x).toBe(25);
     const offer = s.nowBuildingChoiceArray.slice();
-    log.videoAnswers.push(false);
+    arena.log.videoAnswers.push(false);
     await s.clickRefreshBuildingChoice();
-    expect(log.videos).toBe(1);
+    expect(arena.log.videos).toBe(1);
     expect(s.nowBuildingChoiceArray).toEqual(offer);
     expect(s.isPause).toBe(false);
-    log.videoAnswers.push(true);
+    arena.log.videoAnswers.push(true);
     random.setSource(() => 0.99);
     await s.clickRefreshBuildingChoice();
-    expect(log.videos).toBe(2);
+    expect(arena.log.videos).toBe(2);
     expect(s.money).toBe(100);
     expect(s.hasBuildingChoice).toBe(true);
   });
@@ -156,24 +146,24 @@ describe('the speed button', () => {
     const label = () => labelAt(s, 'speedbutton/text');
     await s.changeSpeed();
     expect([gameData.gameSpeed, label(), ui(s, 'speedbutton/ad')?.active]).toEqual([1.2, 'x1.2', true]);
-    log.videoAnswers.push(false);
+    arena.log.videoAnswers.push(false);
     await s.changeSpeed();
     expect([gameData.gameSpeed, label(), s.isPause]).toEqual([1.2, 'x1.2', false]);
-    log.videoAnswers.push(true);
+    arena.log.videoAnswers.push(true);
     await s.changeSpeed();
     expect([gameData.gameSpeed, label(), ui(s, 'speedbutton/ad')?.active]).toEqual([2, 'x2', false]);
     await s.changeSpeed();
     expect(gameData.gameSpeed).toBe(1);
     await s.changeSpeed();
     await s.changeSpeed();
-    expect([gameData.gameSpeed, log.videos]).toEqual([2, 2]);
+    expect([gameData.gameSpeed, arena.log.videos]).toEqual([2, 2]);
   });
 
   it('a video asked from the pause panel does not end the pause', async () => {
     const s = await running();
     gameData.gameSpeed = 1.2;
     s.goPause();
-    log.videoAnswers.push(true);
+    arena.log.videoAnswers.push(true);
     await s.changeSpeed();
     expect(s.isPause).toBe(true);
   });
@@ -210,7 +200,7 @@ describe('the skills', () => {
     s.goPause();
     await s.skill1Button();
     expect(tips).toEqual([TIPS.cooling, TIPS.notInBattle]);
-    expect(log.videos).toBe(0);
+    expect(arena.log.videos).toBe(0);
   });
 
   it('repair heals the units and rebuilds a fallen barracks, whose cards come back', async () => {
@@ -227,7 +217,7 @@ describe('the skills', () => {
     const unit = unitsOf(s, 0)[0];
     unit.hp = 1;
     s.skill1Time = 0;
-    log.videoAnswers.push(true);
+    arena.log.videoAnswers.push(true);
     await s.skill1Button();
     expect(unit.hp).toBe(unit.totalHp);
     expect([barracks.isOver, barracks.status, barracks.imgIndex, barracks.hp]).toEqual([
@@ -239,7 +229,7 @@ describe('the skills', () => {
     expect(s.buildingChoice.overBuildingArray).toEqual([]);
     expect(s.buildingChoice.getCandidates()).toContain(6);
     expect(s.skill1Time).toBe(60);
-    expect(log.sounds).toContain('vexhold/addlife');
+    expect(arena.log.sounds).toContain('vexhold/addlife');
   });
 
   it('the nuke lands 3.2 s later on the other side: a third off every unit and standing building', async () => {
@@ -259,7 +249,7 @@ describe('the skills', () => {
       show(text, pos, parent, kind, strike);
     };
     s.skill2Time = 0;
-    log.videoAnswers.push(true);
+    arena.log.videoAnswers.push(true);
     await s.skill2Button();
     s.goPause();
     await seconds(NUKE_BLAST - 0.2);

@@ -1,28 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import arenaUI, { type ArenaResultAnswer, scoreChange } from '../../src/arena/arenaUI';
 import type pvpScene from '../../src/arena/pvpScene';
-import { setBattleServices } from '../../src/battle/battleServices';
 import playerData from '../../src/core/playerData';
-import { Label, random, Sprite } from '../../src/engine';
-import type { ServiceLog } from '../battle/battleHarness';
+import { Label, Sprite } from '../../src/engine';
 import {
   baseOf,
   frames,
-  freshArena,
   labelAt,
   openArena,
   seconds,
   ui,
   until,
   untilRunning,
+  useFreshArena,
 } from './arenaHarness';
 
-let log: ServiceLog;
 let codes: number[];
 const localResult = arenaUI.arenaResult;
 
+const arena = useFreshArena();
+
 beforeEach(() => {
-  log = freshArena();
   codes = [];
   arenaUI.arenaResult = (code) => {
     codes.push(code);
@@ -32,8 +30,6 @@ beforeEach(() => {
 
 afterEach(() => {
   arenaUI.arenaResult = localResult;
-  random.reset();
-  setBattleServices(null);
 });
 
 async function running(score = 0): Promise<pvpScene> {
@@ -80,7 +76,7 @@ describe('the score of a result', () => {
       expect(s._game_result).toBe(result);
       expect(scoreText(s)).toBe(label);
       expect(playerData.arenaScore).toBe(after);
-      log.videoAnswers.push(true);
+      arena.log.videoAnswers.push(true);
       await s.doubleReward();
       expect(scoreText(s)).toBe(label2);
       expect(playerData.arenaScore).toBe(after2);
@@ -119,7 +115,7 @@ describe('one result a battle', () => {
     expect(ui(s, 'winNode')?.active).toBe(false);
     expect(ui(s, 'win')?.active).toBe(true);
     expect(ui(s, 'over')?.active).toBe(false);
-    expect(log.sounds).toContain('vexhold/win');
+    expect(arena.log.sounds).toContain('vexhold/win');
   });
 
   it('the banner of a loss shows after the report, the panel 1.5 s after the banner', async () => {
@@ -147,14 +143,14 @@ describe('one result a battle', () => {
     const s = await running(5);
     ends.win(s);
     await until(() => ui(s, 'win')?.active === true, 3);
-    log.videoAnswers.push(false);
+    arena.log.videoAnswers.push(false);
     await s.doubleReward();
     expect([scoreText(s), playerData.arenaScore, codes]).toEqual(['+5', 10, [1]]);
-    log.videoAnswers.push(true, true);
+    arena.log.videoAnswers.push(true, true);
     await Promise.all([s.doubleReward(), s.doubleReward()]);
     await s.doubleReward();
     expect([scoreText(s), playerData.arenaScore, codes]).toEqual(['+10', 15, [1, 2]]);
-    expect(log.videos).toBe(2);
+    expect(arena.log.videos).toBe(2);
   });
 });
 
@@ -185,7 +181,7 @@ describe('ranks', () => {
 
     // Closed, then shown again by the doubled result.
     pop!.active = false;
-    log.videoAnswers.push(true);
+    arena.log.videoAnswers.push(true);
     await s.doubleReward();
     expect(pop?.active).toBe(true);
     expect(playerData.getItemNum(8)).toBe(cores + 4);

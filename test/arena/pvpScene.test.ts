@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import arenaUI from '../../src/arena/arenaUI';
 import pvpScene, {
   clockText,
@@ -7,34 +7,26 @@ import pvpScene, {
   sharePercents,
   strengthShare,
 } from '../../src/arena/pvpScene';
-import { setBattleServices } from '../../src/battle/battleServices';
 import gameData from '../../src/core/gameData';
 import playerData from '../../src/core/playerData';
-import { Component, director, Node, random } from '../../src/engine';
+import { Component, director, Node } from '../../src/engine';
 import mainScene from '../../src/lobby/mainScene';
-import type { ServiceLog } from '../battle/battleHarness';
 import {
   baseOf,
   buildingsOf,
   frames,
-  freshArena,
   labelAt,
   openArena,
   seconds,
   ui,
   until,
   untilRunning,
+  useFreshArena,
 } from './arenaHarness';
 
-let log: ServiceLog;
-
-beforeEach(() => {
-  log = freshArena();
-});
+const arena = useFreshArena();
 
 afterEach(() => {
-  random.reset();
-  setBattleServices(null);
   arenaUI.arenaResult = arenaUIResult;
 });
 
@@ -78,7 +70,7 @@ describe('setting up the arena battle', () => {
     await untilRunning(s);
     await seconds(1);
     expect(s.pvpTime).toBeGreaterThan(0.9);
-    expect(log.sounds).toContain('vexhold/base');
+    expect(arena.log.sounds).toContain('vexhold/base');
   });
 });
 
