@@ -2,16 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type gameScene from '../../src/battle/gameScene';
 import { isCountedTile } from '../../src/battle/rewardTile';
 import playerData from '../../src/core/playerData';
-import { Button, input, type Node, } from '../../src/engine';
-import {
-  frames,
-  killEnemies,
-  openBattle,
-  seconds,
-  ui,
-  until,
-  useFreshGame,
-} from './battleHarness';
+import { Button, input, type Node } from '../../src/engine';
+import { frames, killEnemies, openBattle, seconds, ui, until, useFreshGame } from './battleHarness';
 
 const game = useFreshGame();
 
