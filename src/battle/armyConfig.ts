@@ -12,15 +12,16 @@ export enum ArmyType {
   DA_HE_JIAN = 10,
 }
 
-export interface ArmyConfigRow {
+/** A row of the unit or the enemy table: what a body fights with. */
+export interface BodyConfigRow {
   readonly name: string;
   readonly hp: number;
-  /** Damage of one attack; for the farmer the crystals of one trip plus 2. */
+  /** Damage of one attack. */
   readonly attack: number;
-  /** Map units per second, before the unit's own factor 0.7. */
+  /** Map units per second, before the body's own factor 0.7. */
   readonly speed: number;
   readonly range: number;
-  /** Seconds between attacks; for the farmer the seconds of one mining. */
+  /** Seconds between attacks. */
   readonly cdTime: number;
   /** 0 ground, 1 air. */
   readonly isSky: number;
@@ -33,6 +34,9 @@ export interface ArmyConfigRow {
   /** Description shown by the lobby. */
   readonly text: string;
 }
+
+/** A unit row; for the farmer `attack` is the crystals of one trip plus 2 and `cdTime` the seconds of one mining. */
+export type ArmyConfigRow = BodyConfigRow;
 
 /**
  * Row i is unit type i + 1. Rows are readonly, but the launch scene swaps whole rows

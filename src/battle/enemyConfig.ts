@@ -1,3 +1,5 @@
+import type { BodyConfigRow } from './armyConfig';
+
 /** Enemy kinds; the value indexes `EnemyConfig` (row type - 1) and stands in the stage rows' `monsters` and `boss`. */
 export enum EnemyType {
   XIAO_GOU = 1,
@@ -12,30 +14,11 @@ export enum EnemyType {
   NV_HUANG = 10,
 }
 
-export interface EnemyConfigRow {
-  readonly name: string;
-  readonly hp: number;
-  readonly attack: number;
-  readonly speed: number;
-  readonly range: number;
-  readonly cdTime: number;
-  /** 0 ground, 1 air. */
-  readonly isSky: number;
-  /** true: projectile; false: melee. */
-  readonly isBullet: boolean;
-  /** 1 small, 2 medium, 3 large. */
-  readonly size: number;
-  /** Damage factors against ground and against air; 0 means that layer is never targeted. */
-  readonly attackRate: readonly number[];
+export interface EnemyConfigRow extends BodyConfigRow {
   /** Picture scale of a boss of this kind; also sizes its effect pictures. */
   readonly bossRate: number;
   /** Strength units with which a wave's budget is filled. */
   readonly power: number;
-  /** Description shown by the lobby. */
-  readonly text: string;
-  /** Carried by the built-in configuration's rows; nothing reads them. */
-  readonly bosstext?: string;
-  readonly comment?: readonly number[];
 }
 
 /**
