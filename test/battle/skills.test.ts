@@ -331,6 +331,19 @@ describe('monster window', () => {
     expect(g.isPause).toBe(false);
   });
 
+  it('a tap on the shade beside the window closes it and lets the wave run on', async () => {
+    const g = await inWave(3);
+    g.openComment();
+    await frames(15);
+    expect(ui(g, 'comment')?.active).toBe(true);
+    // The lower edge of the screen: the shade, clear of the window's plate.
+    input.dispatchTouch('start', 320, 40);
+    input.dispatchTouch('end', 320, 40);
+    await frames(1);
+    expect(ui(g, 'comment')?.active).toBe(false);
+    expect(g.isPause).toBe(false);
+  });
+
   it('closing it gives back the pause of an open card panel', async () => {
     const g = await inWave(3);
     await levelUp(g);

@@ -142,17 +142,7 @@ export function buildArenaItem(): Node {
 /** The rank-up pop-up "jx_levelup": the new rank's badge and name, the star cores granted, tap to close. */
 export function buildJxLevelup(): Node {
   const root = box('jx_levelup', null, 0, 0, 640, 1386);
-  const back = picture(
-    'back',
-    root,
-    'battle/ui/shade',
-    panelArt('#000000', 16, 16, { radius: 0 }),
-    0,
-    0,
-    640,
-    1386,
-  );
-  back.opacity = 180;
+  const back = shade(root, 180, 'back');
   back.addComponent(Button).transition = Button.Transition.NONE;
   const panel = box('panel', root, 0, 60, 520, 520);
   paint(

@@ -3,6 +3,7 @@ import { BlockInputEvents, Canvas, Color, director, Label, Node, Prefab, Sprite 
 import {
   buildBanner,
   buildingCard,
+  mapRoot,
   modalPanel,
   resultPanel,
   setCardIcons,
@@ -34,16 +35,7 @@ export const ARENA_MONEY_POS_OTHER: readonly { x: number; y: number }[] = [
 
 /** The map: background, the two sides' crystal fields, the layers of bodies and effects. */
 function buildMap(canvas: Node): Node {
-  const bg = box('bg', canvas, 0, 0, 640, 1386);
-  const map = box('map', bg, 0, 0, 640, 1386);
-  paint(map, 'vexhold/bg/bg_1', {
-    kind: 'panel',
-    fill: '#4a6b3a',
-    fill2: '#2b3d22',
-    radius: 0,
-    width: 640,
-    height: 1386,
-  });
+  const { bg, map } = mapRoot(canvas);
   // A road between the two bases, and a line across the middle of the field.
   picture(
     'road',

@@ -49,6 +49,21 @@ export function setCardIcons(ctrl: battleView): void {
   ctrl.armyImgArray = ARMY_CARD_ICONS.map((e) => iconFrame('battle/card/army', e, 44));
 }
 
+/** The map root "bg" over the whole screen and its ground picture "map"; the layers go on top. */
+export function mapRoot(canvas: Node): { bg: Node; map: Node } {
+  const bg = box('bg', canvas, 0, 0, 640, 1386);
+  const map = box('map', bg, 0, 0, 640, 1386);
+  paint(map, 'vexhold/bg/bg_1', {
+    kind: 'panel',
+    fill: '#4a6b3a',
+    fill2: '#2b3d22',
+    radius: 0,
+    width: 640,
+    height: 1386,
+  });
+  return { bg, map };
+}
+
 /** A dark full-screen layer ("block") that swallows touches under a window. */
 export function shade(parent: Node, opacity = 160, name = 'block'): Node {
   const block = picture(

@@ -17,6 +17,7 @@ import { itemUIPrefab } from '../lobby/lobbyTiles';
 import {
   buildBanner,
   buildingCard,
+  mapRoot,
   modalPanel,
   resultPanel,
   setCardIcons,
@@ -36,16 +37,7 @@ const RARITY_PLATES = ['#1c5f5c', '#5b2266', '#6b4e10'];
 
 /** The map: background, the crystal fields and the three layers. */
 function buildMap(canvas: Node, ctrl: gameScene): Node {
-  const bg = box('bg', canvas, 0, 0, 640, 1386);
-  const map = box('map', bg, 0, 0, 640, 1386);
-  paint(map, 'vexhold/bg/bg_1', {
-    kind: 'panel',
-    fill: '#4a6b3a',
-    fill2: '#2b3d22',
-    radius: 0,
-    width: 640,
-    height: 1386,
-  });
+  const { bg, map } = mapRoot(canvas);
   // A road from the top of the map down to the base, so the enemies' way reads at a glance.
   picture(
     'road',
@@ -305,17 +297,7 @@ function buildModal(
 
 function buildCommentWindow(ui: Node, ctrl: gameScene): void {
   const win = box('comment', ui, 0, 0, 640, 1386);
-  const block = picture(
-    'block',
-    win,
-    'battle/ui/shade',
-    panelArt('#000000', 16, 16, { radius: 0 }),
-    0,
-    0,
-    640,
-    1386,
-  );
-  block.opacity = 160;
+  const block = shade(win);
   block.addComponent(Button).transition = Button.Transition.NONE;
   block.on('click', handler(ctrl, 'closeComment'));
   const bg = modalPanel(win, 580, 700);
