@@ -25,7 +25,8 @@ try {
 }
 const total = files.reduce((s, f) => s + f.size, 0);
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-for (const f of files.sort((a, b) => b.size - a.size).slice(0, 8)) console.log(`  ${kb(f.size).padStart(10)}  ${f.path}`);
+for (const f of files.sort((a, b) => b.size - a.size).slice(0, 8))
+  console.log(`  ${kb(f.size).padStart(10)}  ${f.path}`);
 console.log(`Built game: ${(total / 1024 / 1024).toFixed(2)} MB in ${files.length} files (limit 4 MB).`);
 if (total > LIMIT) {
   console.error('The build is over the 4 MB main-package limit of the phone hosts.');

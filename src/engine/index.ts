@@ -95,11 +95,11 @@ export {
 export { CallFunc, DelayTime, InstantAction, IntervalAction } from './time/actions/interval';
 export type { TweenOptions } from './time/actions/props';
 export { clock, random, seededRandom } from './time/clock';
-export { type TimerHandle, webTimers } from './time/webTimers';
 export { type EasingFn, type EasingName, easing, resolveEasing } from './time/easing';
 // Time: scheduler, tweens, actions
 export { REPEAT_FOREVER, Scheduler, scheduler, type TimerCallback } from './time/scheduler';
 export { Tween, tween } from './time/tween';
+export { type TimerHandle, webTimers } from './time/webTimers';
 export {
   Animation,
   AnimationClip,
