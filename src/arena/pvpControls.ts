@@ -4,8 +4,8 @@
  * The pause panel is the battle view's, shared with the story battle.
  */
 
-import { holdPause, releasePause } from '../battle/battlePause';
-import { playEffect, watchVideo } from '../battle/battleServices';
+import { controlVideo } from '../battle/battlePause';
+import { playEffect } from '../battle/battleServices';
 import { SKILL_COOLDOWN } from '../battle/battleView';
 import building from '../battle/building';
 import { child, show } from '../battle/sceneNodes';
@@ -26,21 +26,6 @@ export const NUKE_SECOND_PICTURE = 2.2;
 export const NUKE_BLAST = 3.2;
 
 type Side = 0 | 1;
-
-/** Scenes with a video on screen for a control; a second tap meanwhile asks nothing. */
-const videoBusy = new WeakSet<pvpScene>();
-
-async function video(scene: pvpScene, owner: string): Promise<boolean | null> {
-  if (videoBusy.has(scene)) return null;
-  videoBusy.add(scene);
-  holdPause(scene, owner);
-  try {
-    return await watchVideo();
-  } finally {
-    releasePause(scene, owner);
-    videoBusy.delete(scene);
-  }
-}
 
 function unitsOf(scene: pvpScene, side: Side): vexArmy[] {
   const out: vexArmy[] = [];
@@ -124,7 +109,7 @@ export async function clickRefreshBuildingChoice(scene: pvpScene): Promise<void>
     refreshBuildingChoice(scene);
     return;
   }
-  const watched = await video(scene, 'refresh');
+  const watched = await controlVideo(scene, 'refresh');
   if (!watched || scene._game_result !== '') return;
   scene.hasBuildingChoice = false;
   refreshBuildingChoice(scene);
@@ -143,7 +128,7 @@ export function closeBuildingChoice(scene: pvpScene): void {
 /** "speedbutton": 1 → 1.2 → 2 → 1 while the battle runs; 2 needs one video a battle. */
 export function changeSpeed(scene: pvpScene): Promise<void> {
   return scene.cycleSpeed(async () => {
-    const watched = await video(scene, 'speed');
+    const watched = await controlVideo(scene, 'speed');
     return watched === null ? null : watched && scene.isBattle;
   });
 }
@@ -163,7 +148,7 @@ export async function skillButton(scene: pvpScene, no: SkillNo): Promise<void> {
     scene.popTips(TIPS.cooling);
     return;
   }
-  const watched = await video(scene, `skill${no}`);
+  const watched = await controlVideo(scene, `skill${no}`);
   if (!watched || !scene.isBattle) return;
   if (no === 1) repair(scene, 0);
   else nuke(scene, 0);

@@ -5,6 +5,8 @@
  * first hold found. So a video or a closed window never lifts a pause that a card panel holds.
  */
 
+import { watchVideo } from './battleServices';
+
 interface Pausable {
   isPause: boolean;
   setPause(): void;
@@ -61,4 +63,27 @@ export function holdsPause(scene: Pausable, owner: string): boolean {
 /** Forgets every hold (the battle ended, or was revived into a fresh running state). */
 export function clearPauseHolds(scene: Pausable): void {
   holds.get(scene)?.owners.clear();
+}
+
+/** Battles with a control's rewarded video on screen; a second control's tap meanwhile asks nothing. */
+const videoOnScreen = new WeakSet<Pausable>();
+
+export function isVideoOnScreen(scene: Pausable): boolean {
+  return videoOnScreen.has(scene);
+}
+
+/**
+ * A rewarded video for one of a battle's controls: null when another control's video is on screen
+ * already, else whether it was watched to the end. With `owner` the battle is held for the video.
+ */
+export async function controlVideo(scene: Pausable, owner?: string): Promise<boolean | null> {
+  if (videoOnScreen.has(scene)) return null;
+  videoOnScreen.add(scene);
+  if (owner) holdPause(scene, owner);
+  try {
+    return await watchVideo();
+  } finally {
+    if (owner) releasePause(scene, owner);
+    videoOnScreen.delete(scene);
+  }
 }

@@ -2,8 +2,8 @@ import gameData from '../core/gameData';
 import stageData from '../core/stageData';
 import { Sprite } from '../engine';
 import { loadBattleSpriteFrame } from './battleAssets';
-import { clearPauseHolds, holdPause, releasePause } from './battlePause';
-import { playEffect, watchVideo } from './battleServices';
+import { clearPauseHolds, controlVideo, holdPause, isVideoOnScreen, releasePause } from './battlePause';
+import { playEffect } from './battleServices';
 import { SKILL_COOLDOWN } from './battleView';
 import building from './building';
 import { EnemyConfig } from './enemyConfig';
@@ -28,19 +28,6 @@ export const RELIVE_FREEZE = 5;
 /** Levels whose new monster first shows in wave index 2 (its card is the third); level 14's in wave 1 (second card). */
 const NEW_IN_THIRD_WAVE: readonly number[] = [2, 3, 5, 8, 9, 11, 15];
 const NEW_IN_SECOND_WAVE = 14;
-
-/** Scenes with a skill, speed or revive video on screen; taps meanwhile are ignored. */
-const videoBusy = new WeakSet<gameScene>();
-
-async function video(scene: gameScene): Promise<boolean | null> {
-  if (videoBusy.has(scene)) return null;
-  videoBusy.add(scene);
-  try {
-    return await watchVideo();
-  } finally {
-    videoBusy.delete(scene);
-  }
-}
 
 function units(scene: gameScene): vexArmy[] {
   const out: vexArmy[] = [];
@@ -85,11 +72,7 @@ export async function useSkill(scene: gameScene, no: SkillNo): Promise<void> {
   }
   const free = no === 1 ? scene.firstSkill1 : scene.firstSkill2;
   if (!free) {
-    const owner = `skill${no}`;
-    holdPause(scene, owner);
-    const watched = await video(scene);
-    releasePause(scene, owner);
-    if (!watched) return;
+    if (!(await controlVideo(scene, `skill${no}`))) return;
   }
   if (no === 1) {
     scene.firstSkill1 = false;
@@ -124,12 +107,7 @@ export function nuke(scene: gameScene): void {
 
 /** "speedbutton": 1 → 1.2 → 2 → 1 during a wave; 2 is bought once a battle with a video, the wave frozen meanwhile. */
 export function changeSpeed(scene: gameScene): Promise<void> {
-  return scene.cycleSpeed(async () => {
-    holdPause(scene, 'speed');
-    const watched = await video(scene);
-    releasePause(scene, 'speed');
-    return watched;
-  });
+  return scene.cycleSpeed(() => controlVideo(scene, 'speed'));
 }
 
 /** "退出": a lost battle with the rewards and stars of the waves cleared, without a revive offer. */
@@ -152,7 +130,7 @@ export function openRelive(scene: gameScene): boolean {
 }
 
 export function cancelRelive(scene: gameScene): void {
-  if (videoBusy.has(scene)) return;
+  if (isVideoOnScreen(scene)) return;
   playEffect('vexhold/click');
   show(scene.uiNode, 'relive', false);
   scene.hasRelive = true;
@@ -163,7 +141,7 @@ export function cancelRelive(scene: gameScene): void {
 export async function doRelive(scene: gameScene): Promise<void> {
   if (scene.hasRelive) return;
   playEffect('vexhold/click');
-  const watched = await video(scene);
+  const watched = await controlVideo(scene);
   if (!watched || scene.hasRelive) return;
   show(scene.uiNode, 'relive', false);
   scene.hasRelive = true;
