@@ -16,11 +16,9 @@ import {
   Label,
   type Node,
   type Prefab,
-  RigidBody,
   registerComponent,
   Sprite,
   tween,
-  v2,
   view,
 } from '../engine';
 import mainScene from '../lobby/mainScene';
@@ -315,21 +313,12 @@ export default class pvpScene extends battleView implements BattleHost {
   }
 
   getArmyNumWithType(type: number, side = 0): number {
-    let n = 0;
-    for (const node of side === 1 ? this.armyArrayOther : this.armyArray) {
-      if (node.isValid && node.getComponent(vexArmy)?.type === type) n++;
-    }
-    return n;
+    return this.countUnits(side === 1 ? this.armyArrayOther : this.armyArray, type);
   }
 
   /** Stops every unit of both sides; the pause flag is the caller's. */
   setPause(): void {
-    for (const list of [this.armyArray, this.armyArrayOther]) {
-      for (const n of list) {
-        const body = n.isValid ? n.getComponent(RigidBody) : null;
-        if (body) body.linearVelocity = v2(0, 0);
-      }
-    }
+    this.stopBodies(this.armyArray, this.armyArrayOther);
   }
 
   /** The arena offers no unit-upgrade cards, so nothing calls this; kept for the battle host. */

@@ -6,10 +6,12 @@ import {
   instantiate,
   type Node,
   type Prefab,
+  RigidBody,
   random,
   Sprite,
   type SpriteFrame,
   tween,
+  v2,
 } from '../engine';
 import { loadBattlePrefab, loadBattleSpriteFrame } from './battleAssets';
 import type { MapPoint } from './battleHost';
@@ -289,6 +291,23 @@ export default abstract class battleView extends Component {
       obj.addChild(node);
       list.push(node);
     });
+  }
+
+  /** Zeroes the velocity of every body in the lists (the pause flag is the caller's). */
+  protected stopBodies(...lists: readonly Node[][]): void {
+    for (const list of lists) {
+      for (const n of list) {
+        const body = n.isValid ? n.getComponent(RigidBody) : null;
+        if (body) body.linearVelocity = v2(0, 0);
+      }
+    }
+  }
+
+  /** Living units of a type in the list. */
+  protected countUnits(list: readonly Node[], type: number): number {
+    let n = 0;
+    for (const node of list) if (node.isValid && node.getComponent(vexArmy)?.type === type) n++;
+    return n;
   }
 
   // ---------------------------------------------------------------- floating numbers and effects

@@ -11,12 +11,10 @@ import {
   Node,
   type Prefab,
   ProgressBar,
-  RigidBody,
   random,
   Sprite,
   type SpriteFrame,
   tween,
-  v2,
   view,
 } from '../engine';
 import armyChoice from './armyChoice';
@@ -373,12 +371,7 @@ export default class gameScene extends battleView implements BattleHost {
 
   /** Stops every unit and enemy; the pause flag is the caller's. */
   setPause(): void {
-    for (const list of [this.armyArray, this.enemyArray]) {
-      for (const n of list) {
-        const body = n.isValid ? n.getComponent(RigidBody) : null;
-        if (body) body.linearVelocity = v2(0, 0);
-      }
-    }
+    this.stopBodies(this.armyArray, this.enemyArray);
   }
 
   // ---------------------------------------------------------------- display helpers
@@ -461,9 +454,7 @@ export default class gameScene extends battleView implements BattleHost {
 
   /** Living units of a type (the story battle has one side). */
   getArmyNumWithType(type: number, _side = 0): number {
-    let n = 0;
-    for (const node of this.armyArray) if (node.isValid && node.getComponent(vexArmy)?.type === type) n++;
-    return n;
+    return this.countUnits(this.armyArray, type);
   }
 
   private buildings(): building[] {
