@@ -8,6 +8,7 @@ import {
   ProgressBar,
   type RigidBody,
   random,
+  registerComponent,
   Sprite,
   type SpriteFrame,
 } from '../engine';
@@ -470,3 +471,5 @@ export default class building extends Component {
     }
   }
 }
+
+registerComponent('building', building);

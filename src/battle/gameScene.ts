@@ -12,6 +12,7 @@ import {
   type Prefab,
   ProgressBar,
   random,
+  registerComponent,
   Sprite,
   type SpriteFrame,
   tween,
@@ -903,3 +904,5 @@ export default class gameScene extends battleView implements BattleHost {
     return results.doubleReward(this);
   }
 }
+
+registerComponent('gameScene', gameScene);
