@@ -300,7 +300,11 @@ describe('the head icon', () => {
     const cells = page.change_icon_node?.getChildByName('panel')?.getChildByName('icons');
     const shown = Array.from(
       { length: 10 },
-      (_, i) => cells?.getChildByName(`item${i + 1}`)?.getChildByName('box')?.getComponent(Sprite)?.spriteFrame,
+      (_, i) =>
+        cells
+          ?.getChildByName(`item${i + 1}`)
+          ?.getChildByName('box')
+          ?.getComponent(Sprite)?.spriteFrame,
     );
     expect(shown.every(Boolean)).toBe(true);
     expect(new Set(shown).size).toBe(10);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EnemyConfig, EnemyType } from '../../src/battle/enemyConfig';
 import { buildEnemy } from '../../src/assets/battle/enemies';
+import { EnemyConfig, EnemyType } from '../../src/battle/enemyConfig';
 import { effectSeconds, enemyDeadSound, enemyStats } from '../../src/battle/vexEnemy';
 import { type BodyFixture, makeBodyFixture } from './bodyFixture';
 
@@ -197,7 +197,10 @@ describe('enemy in battle', () => {
   });
 
   it('ground enemies push against ground units, flying ones against flying units, never across layers', () => {
-    expect([buildEnemy(EnemyType.XIAO_GOU).group, buildEnemy(EnemyType.FEI_LONG).group]).toEqual(['enemy', 'enemyfly']);
+    expect([buildEnemy(EnemyType.XIAO_GOU).group, buildEnemy(EnemyType.FEI_LONG).group]).toEqual([
+      'enemy',
+      'enemyfly',
+    ]);
     const dogE = fx.addEnemy(EnemyType.XIAO_GOU, 0, 0);
     const gunner = fx.addUnit(2, 4, 0);
     const dragon = fx.addEnemy(EnemyType.FEI_LONG, 300, 0);
