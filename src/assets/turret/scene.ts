@@ -59,8 +59,8 @@ function buildHud(ui: Node, ctrl: turretScene): void {
   wall.setScale(1, 3);
   hud.addChild(wall);
   text('wallText', hud, '阵地', 24, -90, -20);
-  button('speed', hud, 190, -30, 100, 60, 'x1', () => ctrl.toggleSpeed(), 'blue');
-  button('pause', hud, 290, -30, 90, 60, '暂停', () => ctrl.togglePause(), 'grey');
+  button('speed', hud, 178, -30, 100, 60, 'x1', () => ctrl.toggleSpeed(), 'blue');
+  button('pause', hud, 272, -30, 84, 60, '暂停', () => ctrl.togglePause(), 'grey');
 }
 
 function buildCards(ui: Node, ctrl: turretScene): void {
