@@ -1,36 +1,31 @@
-import { Button, Color, Label, Node, Sprite } from '../../engine';
+import { Button, Color, type Node, type Sprite } from '../../engine';
 import type { ArtSpec } from '../art/artCatalogue';
+import {
+  box,
+  BUTTON_LOOKS,
+  type ButtonLook,
+  type LabelStyle,
+  paintWith,
+  pictureWith,
+  roundedPlate,
+  styledText,
+} from '../uiKit';
 import { frame } from './parts';
 
 /** Small builders for the battle's panels: boxes, pictures, texts and buttons. */
 
-export function box(name: string, parent: Node | null, x = 0, y = 0, w = 0, h = 0): Node {
-  const n = new Node(name);
-  n.setPosition(x, y);
-  n.setContentSize(w, h);
-  parent?.addChild(n);
-  return n;
-}
+export { box };
 
-export function panelArt(
+export const panelArt = (
   fill: string,
   width: number,
   height: number,
   extra: Partial<Extract<ArtSpec, { kind: 'panel' }>> = {},
-): ArtSpec {
-  return { kind: 'panel', fill, radius: Math.min(20, width / 2, height / 2), width, height, ...extra };
-}
+): ArtSpec => roundedPlate(20, fill, width, height, extra);
 
 /** Gives the node a sprite of the art, stretched to the node's size. */
 export function paint(node: Node, path: string, art: ArtSpec, sliced = false): Sprite {
-  const w = node.width;
-  const h = node.height;
-  const s = node.addComponent(Sprite);
-  s.sizeMode = Sprite.SizeMode.CUSTOM;
-  if (sliced) s.type = Sprite.Type.SLICED;
-  s.spriteFrame = frame(path, art);
-  node.setContentSize(w || art.width, h || art.height);
-  return s;
+  return paintWith(frame, node, path, art, sliced);
 }
 
 export function picture(
@@ -43,9 +38,7 @@ export function picture(
   w = art.width,
   h = art.height,
 ): Node {
-  const n = box(name, parent, x, y, w, h);
-  paint(n, path, art);
-  return n;
+  return pictureWith(frame, name, parent, path, art, x, y, w, h);
 }
 
 export function icon(
@@ -67,6 +60,9 @@ export function icon(
   );
 }
 
+/** Battle labels: a tight line, no outline, and a wrapping text keeps its width. */
+const BATTLE_LABEL: LabelStyle = { pad: 6, outline: 0, outlineColour: [0, 0, 0], keepWrapWidth: true };
+
 export function text(
   name: string,
   parent: Node | null,
@@ -77,31 +73,8 @@ export function text(
   colour: Color = Color.WHITE,
   width = 0,
 ): Node {
-  const n = box(name, parent, x, y, width, fontSize + 6);
-  const l = n.addComponent(Label);
-  l.string = str;
-  l.fontSize = fontSize;
-  l.lineHeight = fontSize + 6;
-  l.horizontalAlign = Label.HorizontalAlign.CENTER;
-  l.verticalAlign = Label.VerticalAlign.CENTER;
-  if (width > 0) {
-    l.overflow = Label.Overflow.RESIZE_HEIGHT;
-    l.enableWrapText = true;
-    // The label took its text's width while it did not wrap yet; a wrapping text keeps the given width.
-    n.width = width;
-    l.string = str;
-  }
-  n.color = colour;
-  return n;
+  return styledText(BATTLE_LABEL, name, parent, str, fontSize, x, y, colour, width);
 }
-
-const BUTTON_FILLS: Record<string, [string, string]> = {
-  orange: ['#f2a93b', '#d9781f'],
-  blue: ['#3b8ff2', '#1f5fd9'],
-  green: ['#46c25a', '#23913a'],
-  grey: ['#5b6378', '#3a4152'],
-  red: ['#e2574b', '#b23427'],
-};
 
 /** A tappable plate with a label "text"; `onClick` runs on a real tap. */
 export function button(
@@ -113,10 +86,10 @@ export function button(
   h: number,
   label: string,
   onClick: () => void,
-  look: keyof typeof BUTTON_FILLS = 'orange',
+  look: ButtonLook = 'orange',
 ): Node {
   const n = box(name, parent, x, y, w, h);
-  const [fill, fill2] = BUTTON_FILLS[look] ?? BUTTON_FILLS.orange;
+  const [fill, fill2] = BUTTON_LOOKS[look] ?? BUTTON_LOOKS.orange;
   paint(n, `battle/ui/button_${look}`, panelArt(fill, 240, 90, { fill2, stroke: '#ffffff' }), true);
   n.addComponent(Button);
   n.on('click', onClick);

@@ -14,6 +14,7 @@ import {
   Sprite,
 } from '../../engine';
 import type { ArtSpec } from '../art/artCatalogue';
+import { paintWith, pictureWith, roundedPlate } from '../uiKit';
 import { art, bind, box, emoji, text as plainText } from './uiParts';
 
 export { art, bind, box, emoji, tappable } from './uiParts';
@@ -23,7 +24,7 @@ export const panelArt = (
   width: number,
   height: number,
   extra: Partial<Extract<ArtSpec, { kind: 'panel' }>> = {},
-): ArtSpec => ({ kind: 'panel', fill, radius: Math.min(18, width / 2, height / 2), width, height, ...extra });
+): ArtSpec => roundedPlate(18, fill, width, height, extra);
 
 /** Panel looks used across the lobby's windows. */
 export const LOOKS = {
@@ -46,14 +47,7 @@ export type Look = keyof typeof LOOKS;
 
 /** Gives the node a sprite stretched to its size (or the art's size when it has none). */
 export function paint(node: Node, path: string, spec: ArtSpec, sliced = false): Sprite {
-  const w = node.width || spec.width;
-  const h = node.height || spec.height;
-  const s = node.addComponent(Sprite);
-  s.sizeMode = Sprite.SizeMode.CUSTOM;
-  if (sliced) s.type = Sprite.Type.SLICED;
-  s.spriteFrame = art(path, spec);
-  node.setContentSize(w, h);
-  return s;
+  return paintWith(art, node, path, spec, sliced);
 }
 
 /** A plate in one of the lobby's looks. */
@@ -81,9 +75,7 @@ export function pic(
   w = spec.width,
   h = spec.height,
 ): Node {
-  const n = box(name, parent, x, y, w, h);
-  paint(n, path, spec);
-  return n;
+  return pictureWith(art, name, parent, path, spec, x, y, w, h);
 }
 
 /** An emoji picture; its path is "lobby/icon/<emoji>". */

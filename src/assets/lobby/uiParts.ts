@@ -11,6 +11,7 @@ import {
 } from '../../engine';
 import { artFrame } from '../art/artBundles';
 import { type ArtSpec, registerArt } from '../art/artCatalogue';
+import { box, BUTTON_LOOKS, type ButtonLook, type LabelStyle, roundedPlate, styledText } from '../uiKit';
 
 /** A node with a sliced panel picture of the catalogue at the given size. */
 export function panelNode(name: string, path: string, w: number, h: number, x = 0, y = 0): Node {
@@ -100,14 +101,7 @@ export const plate = (
   w: number,
   h: number,
   extra: Partial<Extract<ArtSpec, { kind: 'panel' }>> = {},
-): ArtSpec => ({
-  kind: 'panel',
-  fill,
-  radius: Math.min(22, w / 2, h / 2),
-  width: w,
-  height: h,
-  ...extra,
-});
+): ArtSpec => roundedPlate(22, fill, w, h, extra);
 
 export const emoji = (
   name: string,
@@ -121,14 +115,7 @@ export const emoji = (
   ...extra,
 });
 
-/** An empty node of a size under a parent. */
-export function box(name: string, parent: Node | null, x = 0, y = 0, w = 0, h = 0): Node {
-  const n = new Node(name);
-  n.setPosition(x, y);
-  n.setContentSize(w, h);
-  parent?.addChild(n);
-  return n;
-}
+export { box };
 
 /** A node painted with the picture of `path`, stretched to w × h (sliced for panels). */
 export function sprite(
@@ -150,6 +137,14 @@ export function sprite(
   return n;
 }
 
+/** Lobby labels: a roomier line with a dark outline. */
+const lobbyLabel = (outline: number): LabelStyle => ({
+  pad: 8,
+  outline,
+  outlineColour: [16, 20, 36],
+  keepWrapWidth: false,
+});
+
 /** A label node; a width above 0 wraps the text in that width. */
 export function text(
   name: string,
@@ -162,35 +157,10 @@ export function text(
   width = 0,
   outline = 2,
 ): Node {
-  const n = box(name, parent, x, y, width, size + 8);
-  const l = n.addComponent(Label);
-  l.string = str;
-  l.fontSize = size;
-  l.lineHeight = size + 8;
-  l.horizontalAlign = Label.HorizontalAlign.CENTER;
-  l.verticalAlign = Label.VerticalAlign.CENTER;
-  if (width > 0) {
-    l.overflow = Label.Overflow.RESIZE_HEIGHT;
-    l.enableWrapText = true;
-  }
-  n.color = colour;
-  if (outline > 0) {
-    const o = n.addComponent(LabelOutline);
-    o.color = new Color(16, 20, 36, 255);
-    o.width = outline;
-  }
-  return n;
+  return styledText(lobbyLabel(outline), name, parent, str, size, x, y, colour, width);
 }
 
-export const BUTTON_LOOKS = {
-  orange: ['#f2a93b', '#d9781f'],
-  blue: ['#3b8ff2', '#1f5fd9'],
-  green: ['#46c25a', '#23913a'],
-  grey: ['#5b6378', '#3a4152'],
-  red: ['#e2574b', '#b23427'],
-  purple: ['#8d5be0', '#5b34b0'],
-} as const;
-export type ButtonLook = keyof typeof BUTTON_LOOKS;
+export { BUTTON_LOOKS, type ButtonLook };
 
 /** A plate for a button of a look, drawn once per look. */
 export function buttonArt(look: ButtonLook): { path: string; spec: ArtSpec } {
