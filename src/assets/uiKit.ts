@@ -18,51 +18,58 @@ export function box(name: string, parent: Node | null, x = 0, y = 0, w = 0, h = 
   return n;
 }
 
-/** Art of a rounded plate whose corner radius is at most `radiusCap` (and never more than half a side). */
-export function roundedPlate(
-  radiusCap: number,
-  fill: string,
-  width: number,
-  height: number,
-  extra: Partial<Extract<ArtSpec, { kind: 'panel' }>> = {},
-): ArtSpec {
-  return { kind: 'panel', fill, radius: Math.min(radiusCap, width / 2, height / 2), width, height, ...extra };
+type PanelExtra = Partial<Extract<ArtSpec, { kind: 'panel' }>>;
+
+/** A maker of rounded plate art whose corner radius is at most `radiusCap` (and never more than half a side). */
+export function roundedPlate(radiusCap: number) {
+  return (fill: string, width: number, height: number, extra: PanelExtra = {}): ArtSpec => ({
+    kind: 'panel',
+    fill,
+    radius: Math.min(radiusCap, width / 2, height / 2),
+    width,
+    height,
+    ...extra,
+  });
 }
 
-/** Gives the node a sprite stretched to its size (or the art's size when it has none). */
-export function paintWith(frameOf: FrameOf, node: Node, path: string, spec: ArtSpec, sliced = false): Sprite {
-  const w = node.width || spec.width;
-  const h = node.height || spec.height;
-  const s = node.addComponent(Sprite);
-  s.sizeMode = Sprite.SizeMode.CUSTOM;
-  if (sliced) s.type = Sprite.Type.SLICED;
-  s.spriteFrame = frameOf(path, spec);
-  node.setContentSize(w, h);
-  return s;
-}
+/** The picture builders of a side whose pictures come from `frameOf`. */
+export function picturesFrom(frameOf: FrameOf) {
+  /** Gives the node a sprite stretched to its size (or the art's size when it has none). */
+  function paint(node: Node, path: string, spec: ArtSpec, sliced = false): Sprite {
+    const w = node.width || spec.width;
+    const h = node.height || spec.height;
+    const s = node.addComponent(Sprite);
+    s.sizeMode = Sprite.SizeMode.CUSTOM;
+    if (sliced) s.type = Sprite.Type.SLICED;
+    s.spriteFrame = frameOf(path, spec);
+    node.setContentSize(w, h);
+    return s;
+  }
 
-/** A node of w × h (the art's own size by default) showing the picture of `path`. */
-export function pictureWith(
-  frameOf: FrameOf,
-  name: string,
-  parent: Node | null,
-  path: string,
-  spec: ArtSpec,
-  x = 0,
-  y = 0,
-  w = spec.width,
-  h = spec.height,
-): Node {
-  const n = box(name, parent, x, y, w, h);
-  paintWith(frameOf, n, path, spec);
-  return n;
+  /** A node of w × h (the art's own size by default) showing the picture of `path`. */
+  function picture(
+    name: string,
+    parent: Node | null,
+    path: string,
+    spec: ArtSpec,
+    x = 0,
+    y = 0,
+    w = spec.width,
+    h = spec.height,
+  ): Node {
+    const n = box(name, parent, x, y, w, h);
+    paint(n, path, spec);
+    return n;
+  }
+
+  return { paint, picture };
 }
 
 /** How a side sets its labels. */
 export interface LabelStyle {
   /** Added to the font size for the line height (and the node's height). */
   pad: number;
-  /** Outline width; 0 draws none. */
+  /** Outline width unless a label asks for its own; 0 draws none. */
   outline: number;
   /** Outline colour as red, green, blue. */
   outlineColour: readonly [number, number, number];
@@ -70,42 +77,44 @@ export interface LabelStyle {
   keepWrapWidth: boolean;
 }
 
-/** A centred label node; a width above 0 wraps the text in that width. */
-export function styledText(
-  style: LabelStyle,
-  name: string,
-  parent: Node | null,
-  str: string,
-  size: number,
-  x: number,
-  y: number,
-  colour: Color,
-  width: number,
-): Node {
-  const n = box(name, parent, x, y, width, size + style.pad);
-  const l = n.addComponent(Label);
-  l.string = str;
-  l.fontSize = size;
-  l.lineHeight = size + style.pad;
-  l.horizontalAlign = Label.HorizontalAlign.CENTER;
-  l.verticalAlign = Label.VerticalAlign.CENTER;
-  if (width > 0) {
-    l.overflow = Label.Overflow.RESIZE_HEIGHT;
-    l.enableWrapText = true;
-    if (style.keepWrapWidth) {
-      // The label took its text's width while it did not wrap yet; a wrapping text keeps the given width.
-      n.width = width;
-      l.string = str;
+/** The label builder of a side: a centred label node; a width above 0 wraps the text in that width. */
+export function labelsIn(style: LabelStyle) {
+  return function text(
+    name: string,
+    parent: Node | null,
+    str: string,
+    size: number,
+    x = 0,
+    y = 0,
+    colour: Color = Color.WHITE,
+    width = 0,
+    outline = style.outline,
+  ): Node {
+    const n = box(name, parent, x, y, width, size + style.pad);
+    const l = n.addComponent(Label);
+    l.string = str;
+    l.fontSize = size;
+    l.lineHeight = size + style.pad;
+    l.horizontalAlign = Label.HorizontalAlign.CENTER;
+    l.verticalAlign = Label.VerticalAlign.CENTER;
+    if (width > 0) {
+      l.overflow = Label.Overflow.RESIZE_HEIGHT;
+      l.enableWrapText = true;
+      if (style.keepWrapWidth) {
+        // The label took its text's width while it did not wrap yet; a wrapping text keeps the given width.
+        n.width = width;
+        l.string = str;
+      }
     }
-  }
-  n.color = colour;
-  if (style.outline > 0) {
-    const o = n.addComponent(LabelOutline);
-    const [r, g, b] = style.outlineColour;
-    o.color = new Color(r, g, b, 255);
-    o.width = style.outline;
-  }
-  return n;
+    n.color = colour;
+    if (outline > 0) {
+      const o = n.addComponent(LabelOutline);
+      const [r, g, b] = style.outlineColour;
+      o.color = new Color(r, g, b, 255);
+      o.width = outline;
+    }
+    return n;
+  };
 }
 
 /** Fill and lower fill of each button look. */

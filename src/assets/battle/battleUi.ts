@@ -1,45 +1,15 @@
-import { Button, Color, type Node, type Sprite } from '../../engine';
-import type { ArtSpec } from '../art/artCatalogue';
-import {
-  box,
-  BUTTON_LOOKS,
-  type ButtonLook,
-  type LabelStyle,
-  paintWith,
-  pictureWith,
-  roundedPlate,
-  styledText,
-} from '../uiKit';
+import { Button, type Node } from '../../engine';
+import { box, BUTTON_LOOKS, type ButtonLook, labelsIn, type LabelStyle, picturesFrom, roundedPlate } from '../uiKit';
 import { frame } from './parts';
 
 /** Small builders for the battle's panels: boxes, pictures, texts and buttons. */
 
 export { box };
 
-export const panelArt = (
-  fill: string,
-  width: number,
-  height: number,
-  extra: Partial<Extract<ArtSpec, { kind: 'panel' }>> = {},
-): ArtSpec => roundedPlate(20, fill, width, height, extra);
+export const panelArt = roundedPlate(20);
 
-/** Gives the node a sprite of the art, stretched to the node's size. */
-export function paint(node: Node, path: string, art: ArtSpec, sliced = false): Sprite {
-  return paintWith(frame, node, path, art, sliced);
-}
-
-export function picture(
-  name: string,
-  parent: Node | null,
-  path: string,
-  art: ArtSpec,
-  x = 0,
-  y = 0,
-  w = art.width,
-  h = art.height,
-): Node {
-  return pictureWith(frame, name, parent, path, art, x, y, w, h);
-}
+/** `paint` gives a node a sprite of the art stretched to its size; `picture` makes a node showing one. */
+export const { paint, picture } = picturesFrom(frame);
 
 export function icon(
   name: string,
@@ -63,18 +33,7 @@ export function icon(
 /** Battle labels: a tight line, no outline, and a wrapping text keeps its width. */
 const BATTLE_LABEL: LabelStyle = { pad: 6, outline: 0, outlineColour: [0, 0, 0], keepWrapWidth: true };
 
-export function text(
-  name: string,
-  parent: Node | null,
-  str: string,
-  fontSize: number,
-  x = 0,
-  y = 0,
-  colour: Color = Color.WHITE,
-  width = 0,
-): Node {
-  return styledText(BATTLE_LABEL, name, parent, str, fontSize, x, y, colour, width);
-}
+export const text = labelsIn(BATTLE_LABEL);
 
 /** A tappable plate with a label "text"; `onClick` runs on a real tap. */
 export function button(

@@ -14,17 +14,12 @@ import {
   Sprite,
 } from '../../engine';
 import type { ArtSpec } from '../art/artCatalogue';
-import { paintWith, pictureWith, roundedPlate } from '../uiKit';
+import { picturesFrom, roundedPlate } from '../uiKit';
 import { art, bind, box, emoji, text as plainText } from './uiParts';
 
 export { art, bind, box, emoji, tappable } from './uiParts';
 
-export const panelArt = (
-  fill: string,
-  width: number,
-  height: number,
-  extra: Partial<Extract<ArtSpec, { kind: 'panel' }>> = {},
-): ArtSpec => roundedPlate(18, fill, width, height, extra);
+export const panelArt = roundedPlate(18);
 
 /** Panel looks used across the lobby's windows. */
 export const LOOKS = {
@@ -45,10 +40,8 @@ export const LOOKS = {
 
 export type Look = keyof typeof LOOKS;
 
-/** Gives the node a sprite stretched to its size (or the art's size when it has none). */
-export function paint(node: Node, path: string, spec: ArtSpec, sliced = false): Sprite {
-  return paintWith(art, node, path, spec, sliced);
-}
+/** `paint` gives a node a sprite stretched to its size (or the art's); `pic` makes a node showing a picture. */
+export const { paint, picture: pic } = picturesFrom(art);
 
 /** A plate in one of the lobby's looks. */
 export function plate(
@@ -63,19 +56,6 @@ export function plate(
   const n = box(name, parent, x, y, w, h);
   paint(n, `lobby/ui/${look}`, LOOKS[look], true);
   return n;
-}
-
-export function pic(
-  name: string,
-  parent: Node | null,
-  path: string,
-  spec: ArtSpec,
-  x = 0,
-  y = 0,
-  w = spec.width,
-  h = spec.height,
-): Node {
-  return pictureWith(art, name, parent, path, spec, x, y, w, h);
 }
 
 /** An emoji picture; its path is "lobby/icon/<emoji>". */

@@ -11,7 +11,7 @@ import {
 } from '../../engine';
 import { artFrame } from '../art/artBundles';
 import { type ArtSpec, registerArt } from '../art/artCatalogue';
-import { box, BUTTON_LOOKS, type ButtonLook, type LabelStyle, roundedPlate, styledText } from '../uiKit';
+import { box, BUTTON_LOOKS, type ButtonLook, labelsIn, type LabelStyle, roundedPlate } from '../uiKit';
 
 /** A node with a sliced panel picture of the catalogue at the given size. */
 export function panelNode(name: string, path: string, w: number, h: number, x = 0, y = 0): Node {
@@ -96,12 +96,7 @@ export function art(path: string, spec: ArtSpec): SpriteFrame {
 }
 const registeredPaths = new Set<string>();
 
-export const plate = (
-  fill: string,
-  w: number,
-  h: number,
-  extra: Partial<Extract<ArtSpec, { kind: 'panel' }>> = {},
-): ArtSpec => roundedPlate(22, fill, w, h, extra);
+export const plate = roundedPlate(22);
 
 export const emoji = (
   name: string,
@@ -137,28 +132,11 @@ export function sprite(
   return n;
 }
 
-/** Lobby labels: a roomier line with a dark outline. */
-const lobbyLabel = (outline: number): LabelStyle => ({
-  pad: 8,
-  outline,
-  outlineColour: [16, 20, 36],
-  keepWrapWidth: false,
-});
+/** Lobby labels: a roomier line with a dark outline (2 wide unless a label asks otherwise). */
+const LOBBY_LABEL: LabelStyle = { pad: 8, outline: 2, outlineColour: [16, 20, 36], keepWrapWidth: false };
 
 /** A label node; a width above 0 wraps the text in that width. */
-export function text(
-  name: string,
-  parent: Node | null,
-  str: string,
-  size: number,
-  x = 0,
-  y = 0,
-  colour: Color = Color.WHITE,
-  width = 0,
-  outline = 2,
-): Node {
-  return styledText(lobbyLabel(outline), name, parent, str, size, x, y, colour, width);
-}
+export const text = labelsIn(LOBBY_LABEL);
 
 export { BUTTON_LOOKS, type ButtonLook };
 
