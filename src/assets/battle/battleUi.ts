@@ -1,5 +1,13 @@
 import { Button, type Node } from '../../engine';
-import { box, BUTTON_LOOKS, type ButtonLook, labelsIn, type LabelStyle, picturesFrom, roundedPlate } from '../uiKit';
+import {
+  BUTTON_LOOKS,
+  type ButtonLook,
+  box,
+  type LabelStyle,
+  labelsIn,
+  picturesFrom,
+  roundedPlate,
+} from '../uiKit';
 import { frame } from './parts';
 
 /** Small builders for the battle's panels: boxes, pictures, texts and buttons. */

@@ -28,6 +28,8 @@ import { box, button, icon, paint, panelArt, picture, text } from '../battle/bat
 
 const GOLD = new Color(255, 226, 177, 255);
 const NONE = () => {};
+/** The red packet's own plate. */
+const RED_PANEL = { fill: '#c8332b', stroke: '#ffd38a', fill2: '#9e1f1a' };
 
 /** A full-window dim background that takes taps. */
 function dimmer(name: string, parent: Node): Node {
@@ -65,21 +67,54 @@ function bar(name: string, parent: Node, x: number, y: number, w: number, h: num
   return n;
 }
 
+/** A node showing a rounded plate of w × h drawn for it. */
+function plateNode(
+  name: string,
+  parent: Node,
+  path: string,
+  w: number,
+  h: number,
+  look: Parameters<typeof panelArt>[3] & { fill: string },
+  x = 0,
+  y = 0,
+): Node {
+  const { fill, ...extra } = look;
+  return picture(name, parent, path, panelArt(fill, w, h, extra), x, y, w, h);
+}
+
+/** The promoted game's picture, drawn at `size`. */
+function gamePicture(name: string, parent: Node, size: number, x = 0, y = 0): Node {
+  const art = { kind: 'icon', icon: 'emoji:video-game', width: size, height: size } as const;
+  return picture(name, parent, 'hosts/game_icon', art, x, y, size, size);
+}
+
+/** The big plate the player taps over and over, with a pointing hand and its caption. */
+function tapPad(name: string, parent: Node, look: Parameters<typeof button>[8], caption: string): Node {
+  const tap = button(name, parent, 0, -260, 160, 160, '', NONE, look);
+  tap.removeComponent(Button);
+  const hand = icon('tap', tap, 'backhand-index-pointing-up', 96, 0, 10);
+  text('text', hand, caption, 24, 0, -58, GOLD);
+  return tap;
+}
+
+/** The host's banner slot under a pop-up, kept invisible. */
+function bannerSlot(parent: Node): Node {
+  const banner = box('banner', parent, 0, -560, 600, 180);
+  banner.opacity = 0;
+  return banner;
+}
+
 // ---- ad box ----
 
 function buildAdBox(): Node {
   const root = box('adBox', null, 0, 0, 640, 1386);
   dimmer('bgNode', root);
-  const banner = box('banner', root, 0, -560, 600, 180);
-  banner.opacity = 0;
+  bannerSlot(root);
   icon('boxNode', root, 'wrapped-gift', 260, 0, 160);
   const open = icon('boxNodeOpen', root, 'party-popper', 260, 0, 160);
   open.active = false;
   bar('enterProgress', root, 0, -60, 440, 36);
-  const tap = button('adButton', root, 0, -260, 160, 160, '', NONE, 'orange');
-  tap.removeComponent(Button);
-  const hand = icon('tap', tap, 'backhand-index-pointing-up', 96, 0, 10);
-  text('text', hand, '连续点击', 24, 0, -58, GOLD);
+  tapPad('adButton', root, 'orange', '连续点击');
   const tips = text('tips_label', root, '点击任意位置关闭', 30, 0, -160, GOLD);
   tips.active = false;
   root.addComponent(adBox);
@@ -93,16 +128,7 @@ function buildGameIcon1(): Node {
   const root = box('gameicon1', null, 0, 0, 120, 120);
   // First child: the corner mark of the host's native ad, hidden when the game shows its own icon.
   text('adTag', root, '广告', 18, 40, 48, Color.WHITE);
-  picture(
-    'icon',
-    root,
-    'hosts/game_icon',
-    { kind: 'icon', icon: 'emoji:video-game', width: 110, height: 110 },
-    0,
-    0,
-    110,
-    110,
-  );
+  gamePicture('icon', root, 110);
   root.addComponent(Button);
   return root;
 }
@@ -110,16 +136,7 @@ function buildGameIcon1(): Node {
 function buildGameIcon2(): Node {
   const root = box('gameicon2', null, 0, 0, 180, 230);
   const bg = picture('bg', root, 'hosts/tile', panelArt('#2f4a74', 180, 230, { stroke: '#8fc3ff' }));
-  picture(
-    'icon',
-    bg,
-    'hosts/game_icon',
-    { kind: 'icon', icon: 'emoji:video-game', width: 140, height: 140 },
-    0,
-    25,
-    140,
-    140,
-  );
+  gamePicture('icon', bg, 140, 0, 25);
   text('name', bg, '', 24, 0, -85, Color.WHITE, 170);
   for (const [name, look] of [
     ['red1', '#ff3b3b'],
@@ -142,16 +159,7 @@ function buildGameIcon2(): Node {
 function buildGameWall(): Node {
   const root = box('gamewall', null, 0, 0, 640, 1386);
   dimmer('dim', root);
-  const block = picture(
-    'block',
-    root,
-    'hosts/wall_bg',
-    panelArt('#16223b', 625, 925, { stroke: '#8fc3ff' }),
-    0,
-    0,
-    625,
-    925,
-  );
+  const block = plateNode('block', root, 'hosts/wall_bg', 625, 925, { fill: '#16223b', stroke: '#8fc3ff' });
   block.addComponent(BlockInputEvents);
   const wall = box('wall', root, 0, 0, 640, 1100);
   text('title1', wall, '热门推荐', 34, 0, 500, GOLD);
@@ -175,21 +183,12 @@ function buildGameWall(): Node {
 
 function buildGameLine(): Node {
   const root = box('gameline', null, 0, 0, 640, 150);
-  picture('bg', root, 'hosts/line_bg', panelArt('#16223b', 640, 150, { radius: 0 }), 0, 0, 640, 150);
+  plateNode('bg', root, 'hosts/line_bg', 640, 150, { fill: '#16223b', radius: 0 });
   const view = box('view', root, 0, 0, 640, 150);
   view.addComponent(Mask);
   const content = box('content', view, 0, 0, 890, 150);
   for (let i = 0; i < 6; i++) {
-    const n = picture(
-      `icon${i}`,
-      content,
-      'hosts/game_icon',
-      { kind: 'icon', icon: 'emoji:video-game', width: 120, height: 120 },
-      150 * i - 375,
-      0,
-      120,
-      120,
-    );
+    const n = gamePicture(`icon${i}`, content, 120, 150 * i - 375);
     n.addComponent(gameIcon).sp = n.getComponent(Sprite);
   }
   const strip = root.addComponent(gameline);
@@ -216,16 +215,7 @@ function buildRedPackIcon(): Node {
 function buildRedPackPage(): Node {
   const root = box('redpackpage', null, 0, 0, 640, 1386);
   dimmer('close', root);
-  const panel = picture(
-    'redpack',
-    root,
-    'hosts/redpack_panel',
-    panelArt('#c8332b', 560, 860, { stroke: '#ffd38a', fill2: '#9e1f1a' }),
-    0,
-    0,
-    560,
-    860,
-  );
+  const panel = plateNode('redpack', root, 'hosts/redpack_panel', 560, 860, RED_PANEL);
   panel.addComponent(BlockInputEvents);
   text('title', panel, '我的红包', 40, 0, 380, GOLD);
   const balance = text('balance', panel, '0元', 56, 0, 290, Color.WHITE);
@@ -234,28 +224,22 @@ function buildRedPackPage(): Node {
   for (let i = 0; i < 6; i++) {
     const x = (i % 3) * 170 - 170;
     const y = 80 - Math.floor(i / 3) * 150;
-    const tier = picture(
+    const tier = plateNode(
       `tier${i + 1}`,
       tiers,
       'hosts/tier',
-      panelArt('#fff2d6', 150, 120, { stroke: '#ffd38a' }),
-      x,
-      y,
       150,
       120,
+      { fill: '#fff2d6', stroke: '#ffd38a' },
+      x,
+      y,
     );
     tier.addComponent(Button);
     if (i === 0) {
-      const marker = picture(
-        'selected',
-        tier,
-        'hosts/tier_selected',
-        panelArt('#ffb53b', 160, 130, { stroke: '#ffffff' }),
-        0,
-        0,
-        160,
-        130,
-      );
+      const marker = plateNode('selected', tier, 'hosts/tier_selected', 160, 130, {
+        fill: '#ffb53b',
+        stroke: '#ffffff',
+      });
       marker.opacity = 120;
     }
     text(`label${i + 1}`, labels, '', 32, x, y, new Color(158, 31, 26, 255));
@@ -270,16 +254,10 @@ function buildRedPackPage(): Node {
 function buildRedPackWithdraw(): Node {
   const root = box('redpackwithdraw', null, 0, 0, 640, 1386);
   dimmer('close', root);
-  const panel = picture(
-    'panel',
-    root,
-    'hosts/withdraw_panel',
-    panelArt('#c8332b', 460, 420, { stroke: '#ffd38a' }),
-    0,
-    0,
-    460,
-    420,
-  );
+  const panel = plateNode('panel', root, 'hosts/withdraw_panel', 460, 420, {
+    fill: '#c8332b',
+    stroke: '#ffd38a',
+  });
   panel.addComponent(BlockInputEvents);
   text('title', panel, '确认提现', 36, 0, 150, GOLD);
   const amount = text('amount', panel, '￥0', 60, 0, 40, Color.WHITE);
@@ -292,27 +270,14 @@ function buildRedPackWithdraw(): Node {
 function buildRedPackBox(): Node {
   const root = box('redpack', null, 0, 0, 640, 1386);
   dimmer('bgNode', root);
-  const banner = box('banner', root, 0, -560, 600, 180);
-  banner.opacity = 0;
+  bannerSlot(root);
   const open = box('open', root, 0, 0, 640, 1000);
   icon('boxNodeOpen', open, 'red-envelope', 260, 0, 160);
   bar('progress', open, 0, -60, 440, 36);
-  const tap = button('btn_unlock', open, 0, -260, 160, 160, '', NONE, 'red');
-  tap.removeComponent(Button);
-  const hand = icon('tap', tap, 'backhand-index-pointing-up', 96, 0, 10);
-  text('text', hand, '点击拆红包', 24, 0, -58, GOLD);
+  tapPad('btn_unlock', open, 'red', '点击拆红包');
   const opened = box('opened', root, 0, 0, 640, 1000);
   text('adTitle', opened, '看视频领取红包', 32, 0, 380, GOLD);
-  const inner = picture(
-    'opened',
-    opened,
-    'hosts/redpack_open',
-    panelArt('#c8332b', 480, 600, { stroke: '#ffd38a', fill2: '#9e1f1a' }),
-    0,
-    40,
-    480,
-    600,
-  );
+  const inner = plateNode('opened', opened, 'hosts/redpack_open', 480, 600, RED_PANEL, 0, 40);
   inner.addComponent(BlockInputEvents);
   text('amount', inner, '', 64, 0, 120, GOLD);
   const waiting = box('open', inner, 0, -80, 480, 300);

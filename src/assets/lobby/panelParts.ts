@@ -3,16 +3,7 @@
  * component by name with custom data (as the designer binds them), backdrops, bars and scroll views.
  * Every picture path is registered with the art catalogue as it is first used.
  */
-import {
-  BlockInputEvents,
-  Button,
-  type Color,
-  Label,
-  Mask,
-  type Node,
-  ScrollView,
-  Sprite,
-} from '../../engine';
+import { BlockInputEvents, Button, type Color, Label, Mask, type Node, ScrollView } from '../../engine';
 import type { ArtSpec } from '../art/artCatalogue';
 import { picturesFrom, roundedPlate } from '../uiKit';
 import { art, bind, box, emoji, text as plainText } from './uiParts';

@@ -11,7 +11,7 @@ import {
 } from '../../engine';
 import { artFrame } from '../art/artBundles';
 import { type ArtSpec, registerArt } from '../art/artCatalogue';
-import { box, BUTTON_LOOKS, type ButtonLook, labelsIn, type LabelStyle, roundedPlate } from '../uiKit';
+import { BUTTON_LOOKS, type ButtonLook, box, type LabelStyle, labelsIn, roundedPlate } from '../uiKit';
 
 /** A node with a sliced panel picture of the catalogue at the given size. */
 export function panelNode(name: string, path: string, w: number, h: number, x = 0, y = 0): Node {
