@@ -16,7 +16,7 @@ import {
 } from '../../engine';
 import { artFor, registerArt } from '../art/artCatalogue';
 import { modalPanel, shade } from '../battle/battlePanels';
-import { box, button, icon, paint, panelArt, picture, text } from '../battle/battleUi';
+import { box, button, emojiPicture, icon, paint, panelArt, picture, plate, text } from '../battle/battleUi';
 import { frame } from '../battle/parts';
 
 const GOLD = new Color(255, 214, 102, 255);
@@ -90,17 +90,13 @@ function headSprite(name: string, parent: Node, size: number, x = 0, y = 0): Spr
     width: size,
     height: size,
   });
-  const pic = picture(
-    'pic',
-    ring,
-    'vexhold/ui/army/a2',
-    { kind: 'icon', icon: 'emoji:man-guard', width: size - 10, height: size - 10 },
-    0,
-    0,
-    size - 10,
-    size - 10,
-  );
+  const pic = emojiPicture('pic', ring, 'vexhold/ui/army/a2', 'man-guard', size - 10);
   return pic.getComponent(Sprite) as Sprite;
+}
+
+/** The rank badge, showing the first rank until the page sets the player's own. */
+function rankBadge(name: string, parent: Node, size: number, x: number, y: number): Node {
+  return emojiPicture(name, parent, 'arena/atlas/icon1', 'shield', size, x, y);
 }
 
 function labelOf(n: Node): Label {
@@ -110,32 +106,14 @@ function labelOf(n: Node): Label {
 /** One leaderboard row: place, head icon, name, power and rank badge on a plain or an own background. */
 export function buildArenaItem(): Node {
   const root = box('arenaItem', null, 0, 0, 602, 120);
-  picture('bg', root, 'arena/row_bg', panelArt('#1f2f4d', 600, 118, { stroke: '#3b5a8a' }), 0, 0, 600, 118);
-  picture(
-    'bg_self',
-    root,
-    'arena/row_self',
-    panelArt('#4d3f1f', 600, 118, { stroke: '#ffd84d' }),
-    0,
-    0,
-    600,
-    118,
-  ).active = false;
+  plate('bg', root, 'arena/row_bg', 600, 118, { fill: '#1f2f4d', stroke: '#3b5a8a' });
+  plate('bg_self', root, 'arena/row_self', 600, 118, { fill: '#4d3f1f', stroke: '#ffd84d' }).active = false;
   const row = root.addComponent(arenaItemUI);
   row.rank_label = labelOf(text('rank', root, '1', 36, -255, 0, GOLD));
   row.headicon = headSprite('head', root, 84, -175, 0);
   row.name_label = labelOf(text('name', root, '', 26, -20, 18, Color.WHITE, 200));
   row.jg_label = labelOf(text('power', root, '100', 22, -20, -22, CYAN, 200));
-  row.jx_icon = picture(
-    'jx',
-    root,
-    'arena/atlas/icon1',
-    { kind: 'icon', icon: 'emoji:shield', width: 80, height: 80 },
-    220,
-    0,
-    80,
-    80,
-  ).getComponent(Sprite);
+  row.jx_icon = rankBadge('jx', root, 80, 220, 0).getComponent(Sprite);
   return root;
 }
 
@@ -153,16 +131,7 @@ export function buildJxLevelup(): Node {
   );
   text('title', panel, '军衔晋升', 44, 0, 200, GOLD);
   const pop = root.addComponent(jx_levelup);
-  pop.jx_sprite = picture(
-    'jx',
-    panel,
-    'arena/atlas/icon1',
-    { kind: 'icon', icon: 'emoji:shield', width: 140, height: 140 },
-    0,
-    50,
-    140,
-    140,
-  ).getComponent(Sprite);
+  pop.jx_sprite = rankBadge('jx', panel, 140, 0, 50).getComponent(Sprite);
   pop.jx_name_label = labelOf(text('name', panel, '', 36, 0, -60, Color.WHITE));
   icon('core', panel, 'atom-symbol', 48, -50, -140);
   pop.count_label = labelOf(text('count', panel, '1', 34, 20, -140, CYAN));
@@ -177,40 +146,31 @@ function buildPlayerCard(page: Node, ui: arenaUI): void {
   button('btn_change', card, -160, -46, 56, 44, '换', NONE, 'blue');
   ui.my_name = labelOf(text('name', card, '星际玩家', 30, -10, 55, Color.WHITE, 230));
   button('btn_edit', card, 135, 55, 56, 44, '改', NONE, 'blue');
-  const badge = picture(
-    'jx_icon',
-    card,
-    'arena/atlas/icon1',
-    { kind: 'icon', icon: 'emoji:shield', width: 80, height: 80 },
-    230,
-    30,
-    80,
-    80,
-  );
+  const badge = rankBadge('jx_icon', card, 80, 230, 30);
   ui.my_jx_icon = badge.getComponent(Sprite);
   badge.addComponent(Button);
   badge.name = 'jx_btn';
   ui.my_jx_name = labelOf(text('jx_name', card, jx_names[0], 24, 230, -32, GOLD));
   text('jg', card, '军功', 22, -100, -10, GOLD);
-  picture(
+  plate(
     'bar_bg',
     card,
     'arena/progress_bg',
-    panelArt('#1d2433', 320, 24, { stroke: '#55607a', radius: 12 }),
-    20,
-    -50,
     320,
     24,
+    { fill: '#1d2433', stroke: '#55607a', radius: 12 },
+    20,
+    -50,
   );
-  const bar = picture(
+  const bar = plate(
     'bar',
     card,
     'arena/progress_bar',
-    panelArt('#ffc83d', 320, 24, { radius: 12, fill2: '#e08a12' }),
-    20,
-    -50,
     320,
     24,
+    { fill: '#ffc83d', radius: 12, fill2: '#e08a12' },
+    20,
+    -50,
   );
   const s = bar.getComponent(Sprite) as Sprite;
   s.type = Sprite.Type.FILLED;
@@ -223,17 +183,8 @@ function buildPlayerCard(page: Node, ui: arenaUI): void {
 function buildTab(page: Node, name: string, x: number, label: string): Node {
   const tab = box(name, page, x, 215, 290, 64);
   tab.addComponent(Button);
-  picture('sp0', tab, 'arena/tab_off', panelArt('#1d2a44', 290, 64, { stroke: '#3b5a8a' }), 0, 0, 290, 64);
-  picture(
-    'sp1',
-    tab,
-    'arena/tab_on',
-    panelArt('#35507e', 290, 64, { stroke: '#ffd84d' }),
-    0,
-    0,
-    290,
-    64,
-  ).active = false;
+  plate('sp0', tab, 'arena/tab_off', 290, 64, { fill: '#1d2a44', stroke: '#3b5a8a' });
+  plate('sp1', tab, 'arena/tab_on', 290, 64, { fill: '#35507e', stroke: '#ffd84d' }).active = false;
   text('label', tab, label, 28, 0, 0);
   return tab;
 }
@@ -241,15 +192,15 @@ function buildTab(page: Node, name: string, x: number, label: string): Node {
 function buildLeaderboard(page: Node, ui: arenaUI): void {
   ui.leaderboard_tab1 = buildTab(page, 'tab1', -150, '总榜');
   ui.leaderboard_tab2 = buildTab(page, 'tab2', 150, '其他');
-  const frameNode = picture(
+  const frameNode = plate(
     'boardBg',
     page,
     'arena/board',
-    panelArt('#101a2e', 610, 580, { stroke: '#2b4470' }),
-    0,
-    -110,
     610,
     580,
+    { fill: '#101a2e', stroke: '#2b4470' },
+    0,
+    -110,
   );
   text('empty', frameNode, '暂无排行数据', 26, 0, 0, GREY);
   const scroll = box('scroll', page, 0, -110, 602, 560);
@@ -367,16 +318,9 @@ function buildMatching(page: Node, ui: arenaUI): void {
     width: 120,
     height: 120,
   });
-  ui.other_headicon = picture(
-    'pic',
-    otherHead,
-    'vexhold/ui/army/a2',
-    { kind: 'icon', icon: 'emoji:man-guard', width: 110, height: 110 },
-    0,
-    0,
-    110,
-    110,
-  ).getComponent(Sprite);
+  ui.other_headicon = emojiPicture('pic', otherHead, 'vexhold/ui/army/a2', 'man-guard', 110).getComponent(
+    Sprite,
+  );
   ui.other_name = labelOf(text('name', other, '', 30, 60, 30, Color.WHITE, 260));
   text('powerTag', other, '战力', 22, 0, -30, GOLD);
   ui.other_power_label = labelOf(text('power', other, '100', 28, 90, -30, CYAN));

@@ -19,6 +19,43 @@ export const panelArt = roundedPlate(20);
 /** `paint` gives a node a sprite of the art stretched to its size; `picture` makes a node showing one. */
 export const { paint, picture } = picturesFrom(frame);
 
+/** A node of w × h showing a rounded plate drawn at that size; `look` is its fill and the plate's extras. */
+export function plate(
+  name: string,
+  parent: Node | null,
+  path: string,
+  w: number,
+  h: number,
+  look: Parameters<typeof panelArt>[3] & { fill: string },
+  x = 0,
+  y = 0,
+): Node {
+  const { fill, ...extra } = look;
+  return picture(name, parent, path, panelArt(fill, w, h, extra), x, y, w, h);
+}
+
+/** A node of size × size showing an emoji drawn at that size. */
+export function emojiPicture(
+  name: string,
+  parent: Node | null,
+  path: string,
+  emoji: string,
+  size: number,
+  x = 0,
+  y = 0,
+): Node {
+  return picture(
+    name,
+    parent,
+    path,
+    { kind: 'icon', icon: `emoji:${emoji}`, width: size, height: size },
+    x,
+    y,
+    size,
+    size,
+  );
+}
+
 export function icon(
   name: string,
   parent: Node | null,

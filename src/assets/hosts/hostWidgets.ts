@@ -24,7 +24,7 @@ import redPackIcon from '../../hosts/redPackIcon';
 import redPackPage from '../../hosts/redPackPage';
 import redPackWithdraw from '../../hosts/redPackWithdraw';
 import '../../hosts/WXClubButton';
-import { box, button, icon, paint, panelArt, picture, text } from '../battle/battleUi';
+import { box, button, emojiPicture, icon, paint, panelArt, picture, plate, text } from '../battle/battleUi';
 
 const GOLD = new Color(255, 226, 177, 255);
 const NONE = () => {};
@@ -67,25 +67,9 @@ function bar(name: string, parent: Node, x: number, y: number, w: number, h: num
   return n;
 }
 
-/** A node showing a rounded plate of w × h drawn for it. */
-function plateNode(
-  name: string,
-  parent: Node,
-  path: string,
-  w: number,
-  h: number,
-  look: Parameters<typeof panelArt>[3] & { fill: string },
-  x = 0,
-  y = 0,
-): Node {
-  const { fill, ...extra } = look;
-  return picture(name, parent, path, panelArt(fill, w, h, extra), x, y, w, h);
-}
-
 /** The promoted game's picture, drawn at `size`. */
 function gamePicture(name: string, parent: Node, size: number, x = 0, y = 0): Node {
-  const art = { kind: 'icon', icon: 'emoji:video-game', width: size, height: size } as const;
-  return picture(name, parent, 'hosts/game_icon', art, x, y, size, size);
+  return emojiPicture(name, parent, 'hosts/game_icon', 'video-game', size, x, y);
 }
 
 /** The big plate the player taps over and over, with a pointing hand and its caption. */
@@ -159,7 +143,7 @@ function buildGameIcon2(): Node {
 function buildGameWall(): Node {
   const root = box('gamewall', null, 0, 0, 640, 1386);
   dimmer('dim', root);
-  const block = plateNode('block', root, 'hosts/wall_bg', 625, 925, { fill: '#16223b', stroke: '#8fc3ff' });
+  const block = plate('block', root, 'hosts/wall_bg', 625, 925, { fill: '#16223b', stroke: '#8fc3ff' });
   block.addComponent(BlockInputEvents);
   const wall = box('wall', root, 0, 0, 640, 1100);
   text('title1', wall, '热门推荐', 34, 0, 500, GOLD);
@@ -183,7 +167,7 @@ function buildGameWall(): Node {
 
 function buildGameLine(): Node {
   const root = box('gameline', null, 0, 0, 640, 150);
-  plateNode('bg', root, 'hosts/line_bg', 640, 150, { fill: '#16223b', radius: 0 });
+  plate('bg', root, 'hosts/line_bg', 640, 150, { fill: '#16223b', radius: 0 });
   const view = box('view', root, 0, 0, 640, 150);
   view.addComponent(Mask);
   const content = box('content', view, 0, 0, 890, 150);
@@ -215,7 +199,7 @@ function buildRedPackIcon(): Node {
 function buildRedPackPage(): Node {
   const root = box('redpackpage', null, 0, 0, 640, 1386);
   dimmer('close', root);
-  const panel = plateNode('redpack', root, 'hosts/redpack_panel', 560, 860, RED_PANEL);
+  const panel = plate('redpack', root, 'hosts/redpack_panel', 560, 860, RED_PANEL);
   panel.addComponent(BlockInputEvents);
   text('title', panel, '我的红包', 40, 0, 380, GOLD);
   const balance = text('balance', panel, '0元', 56, 0, 290, Color.WHITE);
@@ -224,7 +208,7 @@ function buildRedPackPage(): Node {
   for (let i = 0; i < 6; i++) {
     const x = (i % 3) * 170 - 170;
     const y = 80 - Math.floor(i / 3) * 150;
-    const tier = plateNode(
+    const tier = plate(
       `tier${i + 1}`,
       tiers,
       'hosts/tier',
@@ -236,7 +220,7 @@ function buildRedPackPage(): Node {
     );
     tier.addComponent(Button);
     if (i === 0) {
-      const marker = plateNode('selected', tier, 'hosts/tier_selected', 160, 130, {
+      const marker = plate('selected', tier, 'hosts/tier_selected', 160, 130, {
         fill: '#ffb53b',
         stroke: '#ffffff',
       });
@@ -254,7 +238,7 @@ function buildRedPackPage(): Node {
 function buildRedPackWithdraw(): Node {
   const root = box('redpackwithdraw', null, 0, 0, 640, 1386);
   dimmer('close', root);
-  const panel = plateNode('panel', root, 'hosts/withdraw_panel', 460, 420, {
+  const panel = plate('panel', root, 'hosts/withdraw_panel', 460, 420, {
     fill: '#c8332b',
     stroke: '#ffd38a',
   });
@@ -277,7 +261,7 @@ function buildRedPackBox(): Node {
   tapPad('btn_unlock', open, 'red', '点击拆红包');
   const opened = box('opened', root, 0, 0, 640, 1000);
   text('adTitle', opened, '看视频领取红包', 32, 0, 380, GOLD);
-  const inner = plateNode('opened', opened, 'hosts/redpack_open', 480, 600, RED_PANEL, 0, 40);
+  const inner = plate('opened', opened, 'hosts/redpack_open', 480, 600, RED_PANEL, 0, 40);
   inner.addComponent(BlockInputEvents);
   text('amount', inner, '', 64, 0, 120, GOLD);
   const waiting = box('open', inner, 0, -80, 480, 300);
