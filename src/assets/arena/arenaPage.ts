@@ -267,11 +267,24 @@ function buildRankTips(page: Node, ui: arenaUI): void {
   ui.junxian_tips = tips;
 }
 
-function buildTicketPanel(page: Node, ui: arenaUI): void {
-  const node = box('add_ticket', page, 0, 0, 640, 1386);
+/** A full-window pop-up: a dark shade, a centred panel of w × h and its title. */
+function popUp(
+  page: Node,
+  name: string,
+  w: number,
+  h: number,
+  title: string,
+  titleY: number,
+): { node: Node; panel: Node } {
+  const node = box(name, page, 0, 0, 640, 1386);
   shade(node, 170, 'dark');
-  const panel = modalPanel(node, 520, 420, 0, 'panel');
-  text('title', panel, '补充竞技券', 34, 0, 160, GOLD);
+  const panel = modalPanel(node, w, h, 0, 'panel');
+  text('title', panel, title, 34, 0, titleY, GOLD);
+  return { node, panel };
+}
+
+function buildTicketPanel(page: Node, ui: arenaUI): void {
+  const { node, panel } = popUp(page, 'add_ticket', 520, 420, '补充竞技券', 160);
   icon('icon', panel, 'ticket', 80, -60, 60);
   text('num', panel, 'x5', 36, 30, 60, CYAN);
   text('text', panel, '观看视频获得5张竞技券\n竞技券每天0点补充', 22, 0, -20, Color.WHITE, 440);
@@ -334,10 +347,7 @@ function buildMatching(page: Node, ui: arenaUI): void {
 }
 
 function buildNamePanel(page: Node, ui: arenaUI): void {
-  const node = box('change_name', page, 0, 0, 640, 1386);
-  shade(node, 170, 'dark');
-  const panel = modalPanel(node, 540, 420, 0, 'panel');
-  text('title', panel, '修改名字', 34, 0, 160, GOLD);
+  const { node, panel } = popUp(page, 'change_name', 540, 420, '修改名字', 160);
   const field = box('editbox', panel, -40, 50, 340, 70);
   paint(field, 'arena/edit_bg', panelArt('#0f1628', 340, 70, { stroke: '#58c8ff', radius: 10 }), true);
   const edit = field.addComponent(EditBox);
@@ -356,10 +366,7 @@ function buildNamePanel(page: Node, ui: arenaUI): void {
 }
 
 function buildIconPanel(page: Node, ui: arenaUI): void {
-  const node = box('change_icon', page, 0, 0, 640, 1386);
-  shade(node, 170, 'dark');
-  const panel = modalPanel(node, 580, 760, 0, 'panel');
-  text('title', panel, '更换头像', 34, 0, 340, GOLD);
+  const { node, panel } = popUp(page, 'change_icon', 580, 760, '更换头像', 340);
   ui.my_headicon_change = headSprite('current', panel, 120, 0, 220);
   const icons = box('icons', panel, 0, -60, 560, 400);
   for (let k = 0; k <= 10; k++) {
