@@ -78,6 +78,21 @@ function pic(
   return n;
 }
 
+/** A node of w × h showing a rounded plate drawn at that size; `look` is its fill and the plate's extras. */
+function plate(
+  name: string,
+  parent: Node,
+  path: string,
+  w: number,
+  h: number,
+  look: Parameters<typeof panelArt>[3] & { fill: string },
+  x = 0,
+  y = 0,
+): Node {
+  const { fill, ...extra } = look;
+  return pic(name, parent, path, panelArt(fill, w, h, extra), x, y, w, h);
+}
+
 function emojiNode(name: string, parent: Node | null, emoji: string, size: number, x = 0, y = 0): Node {
   return pic(name, parent, `icon/${emoji}_${size}`, iconArt(emoji, size), x, y);
 }
@@ -126,15 +141,15 @@ function cover(name: string, parent: Node, alpha = 160): Node {
 }
 
 function windowPlate(name: string, parent: Node, w: number, h: number, y = 0): Node {
-  const n = pic(
+  const n = plate(
     name,
     parent,
     `window_${w}x${h}`,
-    panelArt('#2a3f66', w, h, { fill2: '#16243f', stroke: '#9cc4ff' }),
-    0,
-    y,
     w,
     h,
+    { fill: '#2a3f66', fill2: '#16243f', stroke: '#9cc4ff' },
+    0,
+    y,
   );
   return n;
 }
@@ -147,7 +162,7 @@ function buildEgg(): Node {
 
 function buildTips(): Node {
   const root = new Node('tips');
-  const bg = pic('bg', root, 'tips_bg', panelArt('#000000', 420, 70, { radius: 30 }), 0, 0, 420, 70);
+  const bg = plate('bg', root, 'tips_bg', 420, 70, { fill: '#000000', radius: 30 });
   bg.opacity = 200;
   label('text', bg, '', 30, 0, 0);
   return root;
@@ -250,18 +265,9 @@ function buildField(root: Node, ctrl: battleScene): void {
   s.sizeMode = Sprite.SizeMode.CUSTOM;
   s.spriteFrame = birdFrame('battle_map_default', mapArt(0));
   // The pigs' road and the line they must not cross, so the goal reads at a glance.
-  const road = pic(
-    'road',
-    bg,
-    'road',
-    panelArt('#c8a86a', 560, 1100, { radius: 40, fill2: '#9c7f48' }),
-    0,
-    20,
-    560,
-    1100,
-  );
+  const road = plate('road', bg, 'road', 560, 1100, { fill: '#c8a86a', radius: 40, fill2: '#9c7f48' }, 0, 20);
   road.opacity = 70;
-  const line = pic('egg_line', bg, 'egg_line', panelArt('#ff5a4d', 600, 6, { radius: 3 }), 0, -530, 600, 6);
+  const line = plate('egg_line', bg, 'egg_line', 600, 6, { fill: '#ff5a4d', radius: 3 }, 0, -530);
   line.opacity = 160;
 
   box('combine_area', root, 0, 0, W, 300);
@@ -285,23 +291,18 @@ function buildField(root: Node, ctrl: battleScene): void {
 
 function buildRow(root: Node, ctrl: battleScene): void {
   const row = box('refresh_area', root, 0, -514.5, W, 150);
-  pic(
-    'plate',
-    row,
-    'row_plate',
-    panelArt('#1c2a44', 620, 150, { fill2: '#0f1a2e', stroke: '#5f84c0' }),
-    0,
-    0,
-    620,
-    150,
-  ).opacity = 200;
+  plate('plate', row, 'row_plate', 620, 150, {
+    fill: '#1c2a44',
+    fill2: '#0f1a2e',
+    stroke: '#5f84c0',
+  }).opacity = 200;
   box('birds', row, 0, 0, 600, 130);
   ctrl.video_block_label = label('video_block_label', row, '(3)', 20, 268, -82, SOFT);
 }
 
 function buildTopBar(ui: Node, ctrl: battleScene): void {
   const top = box('top', ui, 0, 0, W, H);
-  const bar = pic('bar', top, 'top_bar', panelArt('#000000', W, 170, { radius: 0 }), 0, 608, W, 170);
+  const bar = plate('bar', top, 'top_bar', W, 170, { fill: '#000000', radius: 0 }, 0, 608);
   bar.opacity = 110;
   const pause = btn('btn_pause', top, -270, 640, 76, 76, '', 'blue');
   emojiNode('icon', pause, 'pause-button', 52);
@@ -314,31 +315,22 @@ function buildTopBar(ui: Node, ctrl: battleScene): void {
 
   // Eggs: the icon the flying eggs head for, and the count.
   const eggs = box('eggs', top, -200, 575, 200, 56);
-  pic(
-    'plate',
-    eggs,
-    'egg_plate',
-    panelArt('#14223a', 200, 56, { stroke: '#ffe08a', radius: 28 }),
-    0,
-    0,
-    200,
-    56,
-  );
+  plate('plate', eggs, 'egg_plate', 200, 56, { fill: '#14223a', stroke: '#ffe08a', radius: 28 });
   ctrl.egg_item_icon = emojiNode('egg_icon', eggs, 'egg', 54, -72, 2);
   ctrl.egg_label = label('egg_label', eggs, '20', 32, 18, 0, GOLD);
 
   // Enhancement experience and level.
   const exp = box('exp', top, 120, 575, 260, 40);
-  pic('bg', exp, 'exp_bg', panelArt('#1d2433', 240, 24, { stroke: '#8a5fd0', radius: 12 }), 10, 0, 240, 24);
-  const fill = pic(
+  plate('bg', exp, 'exp_bg', 240, 24, { fill: '#1d2433', stroke: '#8a5fd0', radius: 12 }, 10, 0);
+  const fill = plate(
     'fill',
     exp,
     'exp_fill',
-    panelArt('#b06cff', 240, 24, { radius: 12, fill2: '#7a3fd0' }),
-    10,
-    0,
     240,
     24,
+    { fill: '#b06cff', radius: 12, fill2: '#7a3fd0' },
+    10,
+    0,
   );
   const fs = fill.getComponent(Sprite) as Sprite;
   fs.type = Sprite.Type.FILLED;
@@ -359,17 +351,12 @@ function buildTopBar(ui: Node, ctrl: battleScene): void {
 
   // Hit points: the fight bar and the break total.
   const fightHp = box('fight_hp', ui, 0, -130, 420, 36);
-  pic('bg', fightHp, 'hp_bg', panelArt('#1d2433', 400, 26, { stroke: '#000000', radius: 13 }), 0, 0, 400, 26);
-  const hpFill = pic(
-    'fill',
-    fightHp,
-    'hp_fill',
-    panelArt('#58d26b', 400, 26, { radius: 13, fill2: '#2f9e45' }),
-    0,
-    0,
-    400,
-    26,
-  );
+  plate('bg', fightHp, 'hp_bg', 400, 26, { fill: '#1d2433', stroke: '#000000', radius: 13 });
+  const hpFill = plate('fill', fightHp, 'hp_fill', 400, 26, {
+    fill: '#58d26b',
+    radius: 13,
+    fill2: '#2f9e45',
+  });
   const hs = hpFill.getComponent(Sprite) as Sprite;
   hs.type = Sprite.Type.FILLED;
   hs.fillRange = 1;
@@ -379,8 +366,7 @@ function buildTopBar(ui: Node, ctrl: battleScene): void {
   fightHp.active = false;
 
   const totalHp = box('total_hp', ui, 0, 196, 260, 44);
-  pic('plate', totalHp, 'hp_plate', panelArt('#000000', 260, 44, { radius: 22 }), 0, 0, 260, 44).opacity =
-    130;
+  plate('plate', totalHp, 'hp_plate', 260, 44, { fill: '#000000', radius: 22 }).opacity = 130;
   emojiNode('heart', totalHp, 'red-heart', 36, -100, 0);
   label('title', totalHp, '总生命', 22, -40, 0, SOFT);
   ctrl.total_hp_label = label('total_hp_label', totalHp, '0', 26, 60, 0, Color.WHITE);
@@ -397,16 +383,7 @@ function buildBuffBar(root: Node, ctrl: battleScene): void {
 
 function buildBirdTips(root: Node): void {
   const tips = box('bird_tips', root, 0, 0, 200, 50);
-  pic(
-    'bg',
-    tips,
-    'bird_tips',
-    panelArt('#fff4d6', 200, 50, { stroke: '#d9962a', radius: 25 }),
-    0,
-    0,
-    200,
-    50,
-  );
+  plate('bg', tips, 'bird_tips', 200, 50, { fill: '#fff4d6', stroke: '#d9962a', radius: 25 });
   label('label', tips, '', 24, 0, 0, new Color(120, 60, 0, 255));
   tips.active = false;
 }
@@ -454,16 +431,7 @@ function buildEnhance(ui: Node, ctrl: battleScene): void {
     rt.fontSize = 28;
     rt.lineHeight = 36;
     rt.maxWidth = 370;
-    const rec = pic(
-      'recommend',
-      card,
-      'card_recommend',
-      panelArt('#e2574b', 90, 34, { radius: 10 }),
-      225,
-      68,
-      90,
-      34,
-    );
+    const rec = plate('recommend', card, 'card_recommend', 90, 34, { fill: '#e2574b', radius: 10 }, 225, 68);
     label('text', rec, '推荐', 20, 0, 0);
     rec.active = false;
     comp.box_sp.push(s);
@@ -483,15 +451,15 @@ function buildEnhance(ui: Node, ctrl: battleScene): void {
   const refreshBox = box('refresh', group, -150, 0, 260, 160);
   const refresh = btn('btn_refresh', refreshBox, 0, 20, 240, 86, '刷新', 'blue');
   emojiNode('ad', refresh, 'film-frames', 36, -90, 0);
-  const tips = pic(
+  const tips = plate(
     'tips',
     refresh,
     'refresh_tips',
-    panelArt('#a45ee0', 150, 36, { radius: 12, stroke: '#ffffff' }),
-    60,
-    56,
     150,
     36,
+    { fill: '#a45ee0', radius: 12, stroke: '#ffffff' },
+    60,
+    56,
   );
   label('text', tips, '必出紫色', 20, 0, 0);
   label('label', refreshBox, '剩余次数10/10', 22, 0, -48, SOFT);
@@ -570,16 +538,7 @@ const GUIDE_TEXTS: Record<number, string> = {
 
 function guideTips(panel: Node, step: number, y: number): void {
   const tips = box('tips', panel, 0, y, 520, 110);
-  pic(
-    'bg',
-    tips,
-    'guide_tips',
-    panelArt('#fff4d6', 520, 110, { stroke: '#d9962a', radius: 24 }),
-    0,
-    0,
-    520,
-    110,
-  );
+  plate('bg', tips, 'guide_tips', 520, 110, { fill: '#fff4d6', stroke: '#d9962a', radius: 24 });
   emojiNode('bird', tips, 'bird', 72, -218, 40);
   label('label', tips, GUIDE_TEXTS[step], 28, 40, 0, new Color(110, 50, 0, 255), 400);
 }
@@ -618,16 +577,7 @@ function buildGuide(root: Node, ctrl: battleScene): void {
 
 function buildBossAlert(ui: Node, ctrl: battleScene): void {
   const alert = box('boss_alert', ui, 0, 260, W, 140);
-  const band = pic(
-    'band',
-    alert,
-    'boss_band',
-    panelArt('#8a1010', W, 120, { radius: 0, fill2: '#3a0505' }),
-    0,
-    0,
-    W,
-    120,
-  );
+  const band = plate('band', alert, 'boss_band', W, 120, { fill: '#8a1010', radius: 0, fill2: '#3a0505' });
   band.opacity = 220;
   emojiNode('icon', alert, 'warning', 80, -210, 0);
   label('text', alert, 'BOSS 来袭！', 56, 30, 0, new Color(255, 220, 80, 255));

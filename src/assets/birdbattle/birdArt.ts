@@ -13,6 +13,7 @@ import {
 } from '../../engine';
 import { type ArtSpec, registerArt } from '../art/artCatalogue';
 import { frame } from '../battle/parts';
+import { roundedPlate } from '../uiKit';
 
 /** Map colours by the bird battle's map names (the first is the scene's own). */
 export const MAP_ART: readonly [string, string, string][] = [
@@ -49,14 +50,7 @@ export function iconArt(
   return { kind: 'icon', icon: `emoji:${name}`, width: size, height: size, ...extra };
 }
 
-export function panelArt(
-  fill: string,
-  width: number,
-  height: number,
-  extra: Partial<Extract<ArtSpec, { kind: 'panel' }>> = {},
-): ArtSpec {
-  return { kind: 'panel', fill, radius: Math.min(18, width / 2, height / 2), width, height, ...extra };
-}
+export const panelArt = roundedPlate(18);
 
 /** Card and icon frames by quality 1 to 3: blue, purple, gold. */
 export const QUALITY_FILLS: readonly [string, string, string][] = [
