@@ -9,31 +9,19 @@ import {
   tween,
 } from '../../src/engine';
 import { bootHarness, type Harness } from '../harness';
+import { hookLogger } from './hookLog';
 
 let h: Harness;
-let log: string[];
+const log: string[] = [];
 
 beforeEach(() => {
   h = bootHarness();
-  log = [];
+  log.length = 0;
 });
 afterEach(() => h.shutdown());
 
-class Logger extends Component {
-  tag = '';
-  override start(): void {
-    log.push(`start ${this.tag}`);
-  }
-  override update(): void {
-    log.push(`update ${this.tag}`);
-  }
-  override lateUpdate(): void {
-    log.push(`late ${this.tag}`);
-  }
-  override onDestroy(): void {
-    log.push(`destroy ${this.tag}`);
-  }
-}
+const Logger = hookLogger(log, ['start', 'update', 'lateUpdate', 'onDestroy']);
+type Logger = InstanceType<typeof Logger>;
 
 function logger(node: Node, tag: string): Logger {
   const c = node.addComponent(Logger);

@@ -10,38 +10,19 @@ import {
   registerComponent,
 } from '../../src/engine';
 import { bootHarness, type Harness } from '../harness';
+import { hookLogger } from './hookLog';
 
 let h: Harness;
-let log: string[];
+const log: string[] = [];
 
 beforeEach(() => {
   h = bootHarness();
-  log = [];
+  log.length = 0;
   director.runSceneImmediate(new Node('root'));
 });
 afterEach(() => h.shutdown());
 
-class Hooks extends Component {
-  tag = '';
-  override onLoad(): void {
-    log.push(`load ${this.tag}`);
-  }
-  override onEnable(): void {
-    log.push(`enable ${this.tag}`);
-  }
-  override start(): void {
-    log.push(`start ${this.tag}`);
-  }
-  override update(): void {
-    log.push(`update ${this.tag}`);
-  }
-  override onDisable(): void {
-    log.push(`disable ${this.tag}`);
-  }
-  override onDestroy(): void {
-    log.push(`destroy ${this.tag}`);
-  }
-}
+const Hooks = hookLogger(log, ['onLoad', 'onEnable', 'start', 'update', 'onDisable', 'onDestroy']);
 
 function tree(): Node {
   const parent = new Node('parent');
