@@ -14,7 +14,7 @@ import {
   Sprite,
   type SpriteFrame,
 } from '../../engine';
-import { artFor, registerArt } from '../art/artCatalogue';
+import { type ArtSpec, artFor, registerArt } from '../art/artCatalogue';
 import { modalPanel, shade } from '../battle/battlePanels';
 import { box, button, emojiPicture, icon, paint, panelArt, picture, plate, text } from '../battle/battleUi';
 import { frame } from '../battle/parts';
@@ -32,6 +32,19 @@ function rankEmoji(jx: number): { icon: string; tint?: string } {
   if (jx <= 14) return { icon: '2nd-place-medal' };
   if (jx <= 17) return { icon: '1st-place-medal' };
   return { icon: 'crown' };
+}
+
+/** The badge of a rank, with its name under the emoji. */
+function rankArt(jx: number): ArtSpec {
+  const e = rankEmoji(jx);
+  return {
+    kind: 'icon',
+    icon: `emoji:${e.icon}`,
+    width: 96,
+    height: 96,
+    tint: e.tint,
+    label: jx_names[jx - 1],
+  };
 }
 
 /** Head icons beyond the ten unit portraits. */
@@ -54,15 +67,7 @@ export function registerArenaArt(): void {
   if (artDone) return;
   artDone = true;
   for (let jx = 1; jx <= 18; jx++) {
-    const e = rankEmoji(jx);
-    registerArt(`arena/atlas/icon${jx}`, {
-      kind: 'icon',
-      icon: `emoji:${e.icon}`,
-      width: 96,
-      height: 96,
-      tint: e.tint,
-      label: jx_names[jx - 1],
-    });
+    registerArt(`arena/atlas/icon${jx}`, rankArt(jx));
   }
   EXTRA_HEADICONS.forEach((e, i) => {
     registerArt(`vexhold/ui/army/a${i + 11}`, { kind: 'icon', icon: `emoji:${e}`, width: 80, height: 80 });
@@ -70,15 +75,7 @@ export function registerArenaArt(): void {
 }
 
 function rankFrame(jx: number): SpriteFrame {
-  const e = rankEmoji(jx);
-  return frame(`arena/atlas/icon${jx}`, {
-    kind: 'icon',
-    icon: `emoji:${e.icon}`,
-    width: 96,
-    height: 96,
-    tint: e.tint,
-    label: jx_names[jx - 1],
-  });
+  return frame(`arena/atlas/icon${jx}`, rankArt(jx));
 }
 
 function headSprite(name: string, parent: Node, size: number, x = 0, y = 0): Sprite {
