@@ -32,8 +32,8 @@ export function roundedPlate(radiusCap: number) {
   });
 }
 
-/** The picture builders of a side whose pictures come from `frameOf`. */
-export function picturesFrom(frameOf: FrameOf) {
+/** The picture builders of a side whose pictures come from `frameOf` and whose plates `plateArt` draws. */
+export function picturesFrom(frameOf: FrameOf, plateArt: ReturnType<typeof roundedPlate>) {
   /** Gives the node a sprite stretched to its size (or the art's size when it has none). */
   function paint(node: Node, path: string, spec: ArtSpec, sliced = false): Sprite {
     const w = node.width || spec.width;
@@ -62,7 +62,22 @@ export function picturesFrom(frameOf: FrameOf) {
     return n;
   }
 
-  return { paint, picture };
+  /** A node of w × h showing a rounded plate drawn at that size; `look` is its fill and the plate's extras. */
+  function plate(
+    name: string,
+    parent: Node | null,
+    path: string,
+    w: number,
+    h: number,
+    look: PanelExtra & { fill: string },
+    x = 0,
+    y = 0,
+  ): Node {
+    const { fill, ...extra } = look;
+    return picture(name, parent, path, plateArt(fill, w, h, extra), x, y, w, h);
+  }
+
+  return { paint, picture, plate };
 }
 
 /** How a side sets its labels. */

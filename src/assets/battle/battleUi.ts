@@ -16,23 +16,11 @@ export { box };
 
 export const panelArt = roundedPlate(20);
 
-/** `paint` gives a node a sprite of the art stretched to its size; `picture` makes a node showing one. */
-export const { paint, picture } = picturesFrom(frame);
-
-/** A node of w × h showing a rounded plate drawn at that size; `look` is its fill and the plate's extras. */
-export function plate(
-  name: string,
-  parent: Node | null,
-  path: string,
-  w: number,
-  h: number,
-  look: Parameters<typeof panelArt>[3] & { fill: string },
-  x = 0,
-  y = 0,
-): Node {
-  const { fill, ...extra } = look;
-  return picture(name, parent, path, panelArt(fill, w, h, extra), x, y, w, h);
-}
+/**
+ * `paint` gives a node a sprite of the art stretched to its size; `picture` makes a node showing one;
+ * `plate` makes a node showing a plate drawn at its size.
+ */
+export const { paint, picture, plate } = picturesFrom(frame, panelArt);
 
 /** A node of size × size showing an emoji drawn at that size. */
 export function emojiPicture(

@@ -32,6 +32,7 @@ import {
 } from '../../engine';
 import { box, paint, text } from '../battle/battleUi';
 import { itemUIPrefab } from '../lobby/lobbyTiles';
+import { picturesFrom } from '../uiKit';
 import {
   addSkeleton,
   BIRD_ICONS,
@@ -61,37 +62,8 @@ const BUTTON_LOOKS: Record<string, [string, string]> = {
   purple: ['#a45ee0', '#6a2fb0'],
 };
 
-function pic(
-  name: string,
-  parent: Node | null,
-  path: string,
-  art: Parameters<typeof birdFrame>[1],
-  x = 0,
-  y = 0,
-  w = art.width,
-  h = art.height,
-): Node {
-  const n = box(name, parent, x, y, w, h);
-  const s = n.addComponent(Sprite);
-  s.sizeMode = Sprite.SizeMode.CUSTOM;
-  s.spriteFrame = birdFrame(path, art);
-  return n;
-}
-
-/** A node of w × h showing a rounded plate drawn at that size; `look` is its fill and the plate's extras. */
-function plate(
-  name: string,
-  parent: Node,
-  path: string,
-  w: number,
-  h: number,
-  look: Parameters<typeof panelArt>[3] & { fill: string },
-  x = 0,
-  y = 0,
-): Node {
-  const { fill, ...extra } = look;
-  return pic(name, parent, path, panelArt(fill, w, h, extra), x, y, w, h);
-}
+/** Pictures and plates of the bird battle, under its own picture paths. */
+const { picture: pic, plate } = picturesFrom(birdFrame, panelArt);
 
 function emojiNode(name: string, parent: Node | null, emoji: string, size: number, x = 0, y = 0): Node {
   return pic(name, parent, `icon/${emoji}_${size}`, iconArt(emoji, size), x, y);

@@ -32,7 +32,7 @@ export const LOOKS = {
 export type Look = keyof typeof LOOKS;
 
 /** `paint` gives a node a sprite stretched to its size (or the art's); `pic` makes a node showing a picture. */
-export const { paint, picture: pic } = picturesFrom(art);
+export const { paint, picture: pic } = picturesFrom(art, panelArt);
 
 /** A plate in one of the lobby's looks. */
 export function plate(
