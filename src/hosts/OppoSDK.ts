@@ -328,14 +328,8 @@ export class OppoAdapter extends QuickGameAdapter implements SdkAdapter {
   /** Loads the video; its load listener shows it. */
   showVideoAd(onEnded: () => void, onFailed: (err?: unknown) => void): void {
     logEntry(NAME, 'showVideoAd');
-    const ad = this.videoAd;
-    if (!ad) {
-      onFailed();
-      return;
-    }
-    this.videoAdCallback = true;
-    this.videoAdSuccessCallback = onEnded;
-    this.videoAdFailCallback = onFailed;
+    const ad = this.openVideoRequest(onEnded, onFailed);
+    if (!ad) return;
     asPromise(ad.load?.()).catch((err) => {
       console.log('激励视频广告加载失败:', err);
       this.answerVideo(false, err);

@@ -296,14 +296,8 @@ export class VivoAdapter extends QuickGameAdapter implements SdkAdapter {
 
   showVideoAd(onEnded: () => void, onFailed: (err?: unknown) => void): void {
     logEntry(NAME, 'showVideoAd');
-    const ad = this.videoAd;
-    if (!ad) {
-      onFailed();
-      return;
-    }
-    this.videoAdCallback = true;
-    this.videoAdSuccessCallback = onEnded;
-    this.videoAdFailCallback = onFailed;
+    const ad = this.openVideoRequest(onEnded, onFailed);
+    if (!ad) return;
     asPromise(ad.load?.())
       .then(() => asPromise(ad.show()))
       .catch((err) => {

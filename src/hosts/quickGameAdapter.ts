@@ -97,6 +97,22 @@ export abstract class QuickGameAdapter extends HostAdapter {
     return undefined;
   }
 
+  /**
+   * Opens a rewarded-video request: the video ad, with the request's answers stored for the host's
+   * events, or none (the request already answered as failed) when no video ad was made.
+   */
+  protected openVideoRequest(onEnded: () => void, onFailed: (err?: unknown) => void): HostAd | null {
+    const ad = this.videoAd;
+    if (!ad) {
+      onFailed();
+      return null;
+    }
+    this.videoAdCallback = true;
+    this.videoAdSuccessCallback = onEnded;
+    this.videoAdFailCallback = onFailed;
+    return ad;
+  }
+
   /** Answers a pending rewarded-video request once and clears it. */
   protected answerVideo(ended: boolean, err?: unknown): void {
     settleVideo(this, ended, err);
