@@ -16,11 +16,21 @@ import {
 } from '../../engine';
 import { type ArtSpec, artFor, registerArt } from '../art/artCatalogue';
 import { modalPanel, shade } from '../battle/battlePanels';
-import { box, button, emojiPicture, icon, paint, panelArt, picture, plate, text } from '../battle/battleUi';
+import {
+  box,
+  button,
+  CYAN,
+  emojiPicture,
+  GOLD,
+  icon,
+  paint,
+  panelArt,
+  picture,
+  plate,
+  text,
+} from '../battle/battleUi';
 import { frame } from '../battle/parts';
 
-const GOLD = new Color(255, 214, 102, 255);
-const CYAN = new Color(39, 234, 246, 255);
 const GREY = new Color(170, 180, 200, 255);
 const NONE = () => {};
 

@@ -10,12 +10,10 @@ import {
   shade,
   skillButton,
 } from '../battle/battlePanels';
-import { box, button, handler, icon, paint, panelArt, picture, text } from '../battle/battleUi';
+import { box, button, CYAN, GOLD, handler, icon, paint, panelArt, picture, text } from '../battle/battleUi';
 import { buildTips } from '../battle/cards';
 import { frame } from '../battle/parts';
 
-const GOLD = new Color(255, 214, 102, 255);
-const CYAN = new Color(39, 234, 246, 255);
 const BLUE = new Color(90, 180, 255, 255);
 const RED = new Color(255, 100, 90, 255);
 

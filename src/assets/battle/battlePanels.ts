@@ -1,11 +1,9 @@
 import type battleView from '../../battle/battleView';
 import { BlockInputEvents, Color, type Node, Sprite, type SpriteFrame } from '../../engine';
-import { box, button, handler, icon, paint, panelArt, picture, text } from './battleUi';
+import { box, button, GOLD, handler, icon, paint, panelArt, picture, text } from './battleUi';
 import { frame } from './parts';
 
 /** Panels the story battle and the arena build alike. */
-
-const GOLD = new Color(255, 214, 102, 255);
 
 /** Card icons by a building card's `buildingType` 1 to 8 (the five buildings, then the three bonuses). */
 const BUILDING_CARD_ICONS = [

@@ -1,4 +1,4 @@
-import { Button, type Node } from '../../engine';
+import { Button, Color, type Node } from '../../engine';
 import {
   BUTTON_LOOKS,
   type ButtonLook,
@@ -13,6 +13,10 @@ import { frame } from './parts';
 /** Small builders for the battle's panels: boxes, pictures, texts and buttons. */
 
 export { box };
+
+/** The battle screens' two text colours: gold for titles and numbers, cyan for counts and prices. */
+export const GOLD = new Color(255, 214, 102, 255);
+export const CYAN = new Color(39, 234, 246, 255);
 
 export const panelArt = roundedPlate(20);
 

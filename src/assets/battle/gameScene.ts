@@ -24,14 +24,11 @@ import {
   shade,
   skillButton,
 } from './battlePanels';
-import { box, button, handler, icon, paint, panelArt, picture, text } from './battleUi';
+import { box, button, CYAN, GOLD, handler, icon, paint, panelArt, picture, text } from './battleUi';
 import { registerBattleBodies } from './bodies';
 import { buildBuilding } from './buildingPrefabs';
 import { buildBufferIcon, buildMessage, buildMoney, buildNum, buildTips } from './cards';
 import { frame } from './parts';
-
-const CYAN = new Color(39, 234, 246, 255);
-const GOLD = new Color(255, 214, 102, 255);
 
 const RARITY_PLATES = ['#1c5f5c', '#5b2266', '#6b4e10'];
 

@@ -15,11 +15,10 @@ import equipInfoUI from '../../turret/equipInfoUI';
 import mergeStoneUI from '../../turret/mergeStoneUI';
 import stoneUI from '../../turret/stoneUI';
 import type { ArtSpec } from '../art/artCatalogue';
-import { box, button, paint, panelArt, text } from '../battle/battleUi';
+import { box, button, GOLD, paint, panelArt, text } from '../battle/battleUi';
 import { frame } from '../battle/parts';
 import { icon as emoji, levelUpPrefab } from './prefabs';
 
-const GOLD = new Color(255, 214, 102, 255);
 /** Tile frames by gem level 1 to 8. */
 const LEVEL_FILLS = ['#6b7280', '#2f9e45', '#1f6fd9', '#8a3dd9', '#e0861f', '#d93d3d', '#d9b21f', '#e05fb8'];
 /** Gem tints by equipment slot 1 to 6. */

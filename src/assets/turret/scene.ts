@@ -5,12 +5,11 @@
  */
 import { Canvas, Color, director, Node, Prefab, RichText } from '../../engine';
 import turretScene from '../../turret/turretScene';
-import { box, button, paint, panelArt, picture, text } from '../battle/battleUi';
+import { box, button, GOLD, paint, panelArt, picture, text } from '../battle/battleUi';
 import { hpBar } from '../battle/parts';
 import { buildEquipPanel, buildMergePanel, buildStoneInfo } from './panels';
 import { enemyPrefabs, markPrefabs, towerPrefabs } from './prefabs';
 
-const GOLD = new Color(255, 214, 102, 255);
 /** Where the wall's centre sits on the screen. */
 const FIELD_Y = -40;
 /** Turret places round the wall, clockwise from the top right. */
