@@ -1,9 +1,9 @@
-// Prints the size of the built game (dist/) and fails when it passes the phone hosts' 4 MB
-// main-package limit.
+// Prints the size of the built game (dist/) and fails when it passes 3 MB
+// (the phone hosts take 4 MB in a main package; we keep room under it).
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-const LIMIT = 4 * 1024 * 1024;
+const LIMIT = 3 * 1024 * 1024;
 const dir = process.argv[2] ?? 'dist';
 
 function walk(d) {
@@ -27,8 +27,8 @@ const total = files.reduce((s, f) => s + f.size, 0);
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 for (const f of files.sort((a, b) => b.size - a.size).slice(0, 8))
   console.log(`  ${kb(f.size).padStart(10)}  ${f.path}`);
-console.log(`Built game: ${(total / 1024 / 1024).toFixed(2)} MB in ${files.length} files (limit 4 MB).`);
+console.log(`Built game: ${(total / 1024 / 1024).toFixed(2)} MB in ${files.length} files (limit 3 MB).`);
 if (total > LIMIT) {
-  console.error('The build is over the 4 MB main-package limit of the phone hosts.');
+  console.error('The build is over its 3 MB limit.');
   process.exit(1);
 }

@@ -24,6 +24,11 @@ export interface BootPage {
   };
   onSceneShown?(): void;
   /**
+   * The game's own font loading (browser only). The launch scene, the first to draw any text, runs
+   * once it has settled, while the splash still stands.
+   */
+  textFont?: Promise<unknown>;
+  /**
    * Loads complete on engine frames, and the frame loop starts only with the engine; until then
    * the page calls `step` regularly. Returns a function that stops it.
    */
@@ -126,13 +131,17 @@ function runLaunchScene(page: BootPage, settings: GeneratedSettings): void {
         console.error(`The launch scene "${name}" could not be loaded:`, err);
         return;
       }
-      director.runScene(sceneAsset as Parameters<typeof director.runScene>[0], null, () => {
-        if (sys.isBrowser) page.splash?.hide();
-      });
-      if (sys.isBrowser) {
-        page.onSceneShown?.();
-        console.log(`Success to load scene: ${settings.launchScene}`);
-      }
+      const show = () => {
+        director.runScene(sceneAsset as Parameters<typeof director.runScene>[0], null, () => {
+          if (sys.isBrowser) page.splash?.hide();
+        });
+        if (sys.isBrowser) {
+          page.onSceneShown?.();
+          console.log(`Success to load scene: ${settings.launchScene}`);
+        }
+      };
+      if (page.textFont) page.textFont.then(show, show);
+      else show();
     },
   );
 }

@@ -3,14 +3,18 @@
  * browser wiring of the engine (canvas, touches, sound, text input).
  */
 import emoji from 'virtual:emoji-icons';
+import fontFiles from 'virtual:game-font';
 import './assets/bundles';
 import { makePackageConfig } from './assets/packageConfig';
 import { boot } from './boot';
 import { detectSysFromUserAgent, director, pageGlobals } from './engine';
+import { loadTextFont } from './engine/browser/fonts';
 import { attachBrowserPage } from './engine/browser/page';
 import { loadScriptBundle } from './scriptBundle';
 
 detectSysFromUserAgent(navigator.userAgent, navigator.language);
+// The game's font comes in beside the first loads; the splash covers it.
+const textFont = loadTextFont(fontFiles);
 
 const canvas = document.getElementById('GameCanvas') as HTMLCanvasElement | null;
 const splash = document.getElementById('splash');
@@ -56,6 +60,7 @@ void boot({
     return () => cancelAnimationFrame(handle);
   },
   loadMainModules: loadScriptBundle,
+  textFont,
   attachEngine(settings) {
     if (!canvas) throw new Error('The page has no canvas "GameCanvas"');
     const page = attachBrowserPage(canvas, { emoji, showFps: settings.debug === true });

@@ -1,11 +1,13 @@
 import { audioEngine } from '../audio/audioEngine';
 import { input } from '../input/input';
 import { CanvasRenderer } from '../render/canvasRenderer';
+import { onTextFontChanged } from '../render/font';
 import { setTextMeasure } from '../render/painter';
 import { director } from '../scene/director';
 import { game, type LoopDriver } from '../scene/game';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from '../sys/view';
 import { setTextInputHost } from '../ui/editBox';
+import { refreshTexts } from '../ui/textRefresh';
 import { DomTextInput } from './textInput';
 import { WebAudioBackend } from './webAudio';
 
@@ -63,6 +65,11 @@ export function attachBrowserPage(
       return measure.measureText(text).width;
     });
   }
+  // The shipped font arriving changes every text's width: fit the shown texts to it again.
+  onTextFontChanged(() => {
+    const scene = director.getScene();
+    if (scene) refreshTexts(scene);
+  });
 
   const fitView = () => {
     renderer.resize();

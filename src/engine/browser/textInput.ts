@@ -1,3 +1,4 @@
+import { TEXT_FONT } from '../render/font';
 import type { EditBox, TextInputHost } from '../ui/editBox';
 
 /**
@@ -35,6 +36,7 @@ export class DomTextInput implements TextInputHost {
       width: `${Math.max(40, b.x - a.x)}px`,
       height: `${Math.max(24, b.y - a.y)}px`,
       fontSize: '16px',
+      fontFamily: TEXT_FONT,
       zIndex: '10',
       boxSizing: 'border-box',
     });

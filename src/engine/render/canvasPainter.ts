@@ -1,5 +1,6 @@
 import type { Color } from '../math/color';
 import type { Node } from '../scene/node';
+import { TEXT_FONT } from './font';
 import type { Painter, PictureStyle, Point, TextRun } from './painter';
 import type { Picture } from './picture';
 import type { PictureCache } from './pictureCache';
@@ -227,7 +228,7 @@ export class CanvasPainter implements Painter {
   private caption(text: string, w: number, _h: number, cy: number, size: number): void {
     const ctx = this.ctx;
     ctx.save();
-    ctx.font = `bold ${Math.round(size)}px sans-serif`;
+    ctx.font = `bold ${Math.round(size)}px ${TEXT_FONT}`;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     ctx.lineJoin = 'round';

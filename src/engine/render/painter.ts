@@ -1,4 +1,5 @@
 import type { Color } from '../math/color';
+import { TEXT_FONT } from './font';
 import type { Picture } from './picture';
 
 /** A point in a node's local space (y up, origin at the node's anchor point). */
@@ -75,6 +76,6 @@ let measure: TextMeasure = simpleMeasure;
 export function setTextMeasure(m: TextMeasure): void {
   measure = m;
 }
-export function measureText(text: string, fontSize: number, fontFamily = 'sans-serif', bold = false): number {
+export function measureText(text: string, fontSize: number, fontFamily = TEXT_FONT, bold = false): number {
   return measure(text, fontSize, fontFamily, bold);
 }

@@ -1,4 +1,5 @@
 import { Color } from '../math/color';
+import { TEXT_FONT } from '../render/font';
 import type { Drawable, Painter, TextRun } from '../render/painter';
 import { measureText } from '../render/painter';
 import { Component } from '../scene/component';
@@ -47,7 +48,7 @@ export class Label extends Component implements Drawable {
 
   fontSize = 40;
   lineHeight = 40;
-  fontFamily = 'sans-serif';
+  fontFamily = TEXT_FONT;
   horizontalAlign: HorizontalAlign = HorizontalAlign.CENTER;
   verticalAlign: VerticalAlign = VerticalAlign.CENTER;
   overflow: Overflow = Overflow.NONE;

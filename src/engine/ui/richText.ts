@@ -1,4 +1,5 @@
 import { Color } from '../math/color';
+import { TEXT_FONT } from '../render/font';
 import type { Drawable, Painter, TextRun } from '../render/painter';
 import { measureText } from '../render/painter';
 import { Component } from '../scene/component';
@@ -137,7 +138,7 @@ export class RichText extends Component implements Drawable {
 
   fontSize = 40;
   lineHeight = 40;
-  fontFamily = 'sans-serif';
+  fontFamily = TEXT_FONT;
   /** 0: no wrapping; otherwise the wrap width. */
   maxWidth = 0;
   horizontalAlign: HorizontalAlign = HorizontalAlign.LEFT;
@@ -163,6 +164,11 @@ export class RichText extends Component implements Drawable {
   }
   getSegments(): RichSegment[] {
     return parseRichText(this._string);
+  }
+
+  /** Lays the text out again, e.g. once the font in use has changed. */
+  refresh(): void {
+    this.relayout();
   }
 
   private relayout(): void {

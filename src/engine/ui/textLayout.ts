@@ -1,3 +1,4 @@
+import { TEXT_FONT } from '../render/font';
 import { measureText } from '../render/painter';
 
 /** Splits text into lines at explicit breaks and, when a width is given, at the wrap width. */
@@ -5,7 +6,7 @@ export function wrapLines(
   text: string,
   fontSize: number,
   maxWidth: number | null,
-  fontFamily = 'sans-serif',
+  fontFamily = TEXT_FONT,
   bold = false,
 ): string[] {
   const out: string[] = [];
