@@ -72,6 +72,35 @@ describe('bundle loads', () => {
     ]);
   });
 
+  it('name asset kinds and pick file endings by fixed names, whatever the build calls the classes', () => {
+    // A production build shortens class names ("t"); the messages and file endings must not follow.
+    const shortened = [SpriteFrame, AudioClip, JsonAsset].map((c) => {
+      const was = Object.getOwnPropertyDescriptor(c, 'name')!;
+      Object.defineProperty(c, 'name', { value: 't', configurable: true });
+      return () => Object.defineProperty(c, 'name', was);
+    });
+    try {
+      const urls: string[] = [];
+      const b = assetManager.registerBundle('shortNames');
+      b.register('hit', AudioClip, (item) => {
+        urls.push(item.url);
+        return new AudioClip('hit', 0.1);
+      });
+      b.register('table', JsonAsset, (item) => {
+        urls.push(item.url);
+        return new JsonAsset('table', {});
+      });
+      const errors: (string | undefined)[] = [];
+      b.load('nothing', SpriteFrame, (e: Error | null) => errors.push(e?.message));
+      b.load(['hit', 'table'], () => {});
+      h.frames(2);
+      expect(errors).toEqual(['Bundle "shortNames" has no SpriteFrame asset at "nothing"']);
+      expect(urls).toEqual(['assets/shortNames/hit.mp3', 'assets/shortNames/table.json']);
+    } finally {
+      for (const undo of shortened) undo();
+    }
+  });
+
   it('picks the asset by type when one path holds several', () => {
     const got: Asset[] = [];
     bundle.load('ui/icon', Texture2D, (_e: Error | null, a: Asset) => got.push(a));

@@ -1,5 +1,10 @@
 /** Anything a bundle can load. */
 export class Asset {
+  /**
+   * The kind's fixed name, for messages and file endings: a production build shortens class names,
+   * so the JavaScript name of a class says nothing there. Each kind of asset gives its own.
+   */
+  static readonly kind: string = 'Asset';
   name: string;
   /** The bundle path it was loaded from, when it came from a bundle. */
   path = '';
@@ -25,6 +30,7 @@ export class Asset {
  * (a canvas, an image); headless it stays null and only the size matters.
  */
 export class SpriteFrame extends Asset {
+  static override readonly kind: string = 'SpriteFrame';
   width: number;
   height: number;
   source: any = null;
@@ -56,6 +62,7 @@ export class SpriteFrame extends Asset {
 }
 
 export class SpriteAtlas extends Asset {
+  static override readonly kind: string = 'SpriteAtlas';
   private readonly frames = new Map<string, SpriteFrame>();
   constructor(name = '', frames: Iterable<SpriteFrame> = []) {
     super(name);
@@ -74,6 +81,7 @@ export class SpriteAtlas extends Asset {
 }
 
 export class AudioClip extends Asset {
+  static override readonly kind: string = 'AudioClip';
   /** Length in seconds. */
   duration: number;
   source: any = null;
@@ -84,6 +92,7 @@ export class AudioClip extends Asset {
 }
 
 export class JsonAsset extends Asset {
+  static override readonly kind: string = 'JsonAsset';
   json: unknown;
   constructor(name = '', json: unknown = null) {
     super(name);
@@ -92,6 +101,7 @@ export class JsonAsset extends Asset {
 }
 
 export class TextAsset extends Asset {
+  static override readonly kind: string = 'TextAsset';
   text: string;
   constructor(name = '', text = '') {
     super(name);
@@ -101,6 +111,7 @@ export class TextAsset extends Asset {
 
 /** An image fetched by address (loadRemote). */
 export class Texture2D extends Asset {
+  static override readonly kind: string = 'Texture2D';
   width = 0;
   height = 0;
   url = '';
@@ -108,4 +119,6 @@ export class Texture2D extends Asset {
 }
 
 /** A scene by name, as a bundle hands it out; director.runScene runs it. */
-export class SceneAsset extends Asset {}
+export class SceneAsset extends Asset {
+  static override readonly kind: string = 'SceneAsset';
+}

@@ -36,6 +36,11 @@ const EXT_BY_TYPE = new Map<string, string>([
   ['TextAsset', '.txt'],
 ]);
 
+/** The fixed name of an asset kind (a kind of the game's own without one goes by its parent's). */
+export function assetKindName(type: AssetType): string {
+  return (type as unknown as { kind?: string }).kind ?? 'Asset';
+}
+
 function isAssetType(v: unknown): v is AssetType {
   return typeof v === 'function' && (v === Asset || v.prototype instanceof Asset);
 }
@@ -72,7 +77,7 @@ export class Bundle {
       path: clean,
       type,
       loader: loader as AssetLoader,
-      ext: ext ?? EXT_BY_TYPE.get(type.name) ?? '',
+      ext: ext ?? EXT_BY_TYPE.get(assetKindName(type)) ?? '',
     };
     if (old >= 0) list[old] = entry;
     else list.push(entry);
@@ -191,7 +196,7 @@ export class Bundle {
     const missingError =
       missing.length > 0
         ? new Error(
-            `Bundle "${this.name}" has no ${type ? `${type.name} ` : ''}asset at ${missing.map((m) => `"${m}"`).join(', ')}`,
+            `Bundle "${this.name}" has no ${type ? `${assetKindName(type)} ` : ''}asset at ${missing.map((m) => `"${m}"`).join(', ')}`,
           )
         : null;
     this.requestEntries(found, onProgress, (err, assets) => {

@@ -6,6 +6,7 @@ import { Node } from './node';
 
 /** A node tree made on demand by a builder; each instantiate builds a fresh copy. */
 export class Prefab extends Asset {
+  static override readonly kind: string = 'Prefab';
   readonly builder: () => Node;
   constructor(name: string, builder: () => Node) {
     super(name);
