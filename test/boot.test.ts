@@ -131,6 +131,28 @@ describe('boot', () => {
     expect(assetManager.getBundle('vexhold')).toBeNull();
   });
 
+  it.each(['loaded', 'failed'] as const)(
+    'runs the launch scene only once the game font has settled (%s), the splash up till then',
+    async (outcome) => {
+      sys.isBrowser = true;
+      let settleFont!: () => void;
+      const page = fakePage();
+      page.textFont = new Promise<void>((res, rej) => {
+        settleFont = outcome === 'loaded' ? res : () => rej(new Error('no font'));
+      });
+      const done = boot(page, makeSettings());
+      await settle(page);
+      await done;
+      expect(page.calls).toContain('progress 100.00');
+      expect(page.calls).not.toContain('shown');
+      expect(director.getSceneName()).not.toBe('startScene');
+      settleFont();
+      await settle(page);
+      expect(director.getSceneName()).toBe('startScene');
+      expect(page.calls.slice(-2)).toEqual(expect.arrayContaining(['splash hide', 'shown']));
+    },
+  );
+
   it('in an Android browser limits downloads to 2 at a time and 2 a frame before the launch scene is asked for', async () => {
     sys.isBrowser = true;
     sys.os = sys.OS_ANDROID;
