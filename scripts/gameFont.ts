@@ -2,7 +2,15 @@
 // the characters the game can show, regular and bold, as two small WOFF2 files. Every text of the
 // game is drawn with it, so a phone or a desktop without Chinese fonts shows the same picture.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import ts from 'typescript';
@@ -104,7 +112,10 @@ export async function makeGameFont(chars: string, cacheDir: string): Promise<Gam
     const path = join(cacheDir, `game-font-${weight}-${key}.woff2`);
     if (!existsSync(path)) {
       const cut = await subsetFont(readFileSync(sourceFontPath(weight)), chars, SUBSET_OPTIONS);
-      writeFileSync(path, cut);
+      // Written whole, then named: a dev server and a test cutting at once never read half a file.
+      const part = `${path}.${process.pid}.part`;
+      writeFileSync(part, cut);
+      renameSync(part, path);
     }
     files.push({ weight, path });
   }

@@ -115,7 +115,12 @@ async function launchScene(fontconfigFile: string) {
     await waitForNode(page, 'Canvas/bg/button');
     const pixels = await restingPixels(page);
     const system = await systemTextPixels(page);
-    const shipped = await page.evaluate(() => document.fonts.check('bold 20px "Bastrivo Sans"', '开始游戏'));
+    const shipped = await page.evaluate(() =>
+      [...document.fonts]
+        .filter((f) => f.family.replace(/"/g, '') === 'Bastrivo Sans')
+        .map((f) => `${f.weight} ${f.status}`)
+        .sort(),
+    );
     await page.screenshot({
       path: `test-results/font-${fontconfigFile.endsWith('bare.conf') ? 'bare' : 'normal'}.png`,
     });
@@ -132,7 +137,7 @@ describe('the game draws its texts with its own font', () => {
     const withCjk = await launchScene(normal);
     // The two machines really differ: the system's own sans-serif draws Chinese differently.
     expect(withoutCjk.system).not.toEqual(withCjk.system);
-    expect(withoutCjk.shipped && withCjk.shipped).toBe(true);
+    for (const run of [withoutCjk, withCjk]) expect(run.shipped).toEqual(['400 loaded', '700 loaded']);
     expect(withoutCjk.pixels.length).toBe(withCjk.pixels.length);
     let differing = 0;
     for (let i = 0; i < withCjk.pixels.length; i += 4)
