@@ -128,6 +128,7 @@ export async function makeGameFont(chars: string, cacheDir: string): Promise<Gam
  */
 export function gameFont(srcDir: string, root = resolve(srcDir, '..')): Plugin {
   const cacheDir = join(root, 'node_modules/.cache/bastrivo-font');
+  let served: string | null = null;
   return {
     name: 'bastrivo-game-font',
     resolveId(id) {
@@ -135,10 +136,21 @@ export function gameFont(srcDir: string, root = resolve(srcDir, '..')): Plugin {
     },
     async load(id) {
       if (id !== RESOLVED_ID) return undefined;
-      const files = await makeGameFont(gameCharacters(srcDir), cacheDir);
+      served = gameCharacters(srcDir);
+      const files = await makeGameFont(served, cacheDir);
       const lines = files.map((f, i) => `import url${i} from ${JSON.stringify(`${f.path}?url`)};`);
       const list = files.map((f, i) => `{ weight: ${f.weight}, url: url${i} }`).join(', ');
       return `// Noto Sans SC, cut to the game's characters; SIL Open Font Licence 1.1.\n${lines.join('\n')}\nexport default [${list}];\n`;
+    },
+    hotUpdate({ file }) {
+      // On the dev server, a text with a character the font lacks (in a new, changed or removed
+      // module) cuts a new font and reloads the page.
+      if (this.environment.name !== 'client' || served === null) return;
+      if (!file.startsWith(srcDir) || !file.endsWith('.ts') || gameCharacters(srcDir) === served) return;
+      const mod = this.environment.moduleGraph.getModuleById(RESOLVED_ID);
+      if (mod) this.environment.moduleGraph.invalidateModule(mod);
+      this.environment.hot.send({ type: 'full-reload' });
+      return [];
     },
     generateBundle() {
       // The licence travels with the font files.
