@@ -51,7 +51,7 @@ describe('component asset ids', () => {
     expect(node.getComponent('BackgroundAdapter')).toBe(fit);
   });
 
-  it('the guide\'s spotlight mask answers to the module name HollowOut as scene data names it', () => {
+  it("the guide's spotlight mask answers to the module name HollowOut as scene data names it", () => {
     expect(getComponentClass('HollowOut')).toBe(SpotlightMask);
     const node = new Node('step3');
     const mask = node.addComponent('HollowOut');
