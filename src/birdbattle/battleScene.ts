@@ -67,6 +67,7 @@ import {
   setSavedBattleText,
 } from './birdProgress';
 import type buff_icon from './buff_icon';
+import dragable from './dragable';
 import type enhance_choose from './enhance_choose';
 import type link_spine_anim from './link_spine_anim';
 import { GetMonsterInfo } from './MonsterConfigs';
@@ -461,6 +462,8 @@ export default class battleScene extends Component {
   // ---- the fight ----
 
   startFight(): void {
+    // A bird or block still held goes back before the snapshot and the fight take the board.
+    dragable.cancelDrags();
     if (this._current_guide_step === 6) this.startGuide(7);
     this.SaveBattleDate();
     this.GameStart = true;
@@ -999,6 +1002,7 @@ export default class battleScene extends Component {
   // ---- expand mode ----
 
   enterExpandMode(): void {
+    dragable.cancelDrags();
     this._expand_mode = true;
     this.board?.enterExpandMode();
     const row = this.row;
@@ -1008,6 +1012,7 @@ export default class battleScene extends Component {
   }
 
   leaveExpandMode(): void {
+    dragable.cancelDrags();
     this._expand_mode = false;
     this.board?.leaveExpandMode();
     const row = this.row;

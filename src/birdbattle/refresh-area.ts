@@ -21,7 +21,7 @@ import BirdGrids from './bird-grids';
 import { battleHost, playSound } from './birdBattleHost';
 import { getNewbieGuide, useTowerArray } from './birdProgress';
 import type birds from './birds';
-import type dragable from './dragable';
+import dragable from './dragable';
 
 export type RefreshMode = 'auto' | 'normal' | 'video';
 /** [bird type, level] for a bird, [100, kind] for an expand block; a third number 1 marks a shown video lock. */
@@ -123,12 +123,15 @@ export default class RefreshArea extends Component {
 
   onConfirmExpandClick(): void {
     playSound('click');
+    dragable.cancelDrags();
     BirdGrids.inst?.confirmExpand();
     battleHost()?.leaveExpandMode?.();
   }
 
   onFightClick(): void {
     playSound('click');
+    // A bird still in another finger goes back to where it came from before the board is counted.
+    dragable.cancelDrags();
     const placed = BirdGrids.inst?.getAllBirds() ?? [];
     if (placed.length === 0) {
       battleHost()?.popTips?.('请先选择上阵的鸟');
@@ -305,6 +308,8 @@ export default class RefreshArea extends Component {
   }
 
   clearBirds(): void {
+    // An item held while the row is emptied goes back first, so no finger keeps a destroyed item.
+    dragable.cancelDrags();
     for (const node of this.birdNodes) {
       if (node.isValid && !this.itemOf(node)?.deployed) node.destroy();
     }
@@ -344,6 +349,11 @@ export default class RefreshArea extends Component {
         this.bird_y_offset + (node.anchorY - 0.5) * node.height,
       );
       if (item) item.refresh_pos = pos;
+      // The item in a finger keeps following it; its new place waits for the drop.
+      if (item && item === dragable.dragging) {
+        left += node.width + gap;
+        continue;
+      }
       tween(node)
         .to(0.15, { position: pos })
         .call(() => item?.updateZIndex())
