@@ -351,7 +351,8 @@ export default class battleScene extends Component {
       this.refresh_count_label.node.color = enough ? Color.WHITE : new Color(255, 60, 60, 255);
     }
     const row = this.row;
-    if (row?.btn_refresh) row.btn_refresh.active = enough;
+    // Expand mode keeps the refresh hidden until it is left, however many eggs come in.
+    if (row?.btn_refresh) row.btn_refresh.active = enough && !this._expand_mode;
     if (row?.btn_video_egg) row.btn_video_egg.active = !enough;
     for (const n of [this.egg_label?.node, this.egg_item_icon]) {
       if (!n) continue;

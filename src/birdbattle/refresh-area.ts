@@ -295,6 +295,15 @@ export default class RefreshArea extends Component {
     node.setPosition(0, this.bird_y_offset);
     this.container?.addChild(node);
     this.birdNodes.push(node);
+    this.followExpandMode(node);
+  }
+
+  /** A bird that joins the row in expand mode stays put and grey like the others until it ends. */
+  private followExpandMode(node: Node): void {
+    const bird = this.birdOf(node);
+    if (!bird || battleHost()?.in_expand_mode !== true) return;
+    bird.setCanDrag(false);
+    if (bird.spine) bird.spine.node.color = GREY;
   }
 
   createBirds(type: number, level = 1): birds | null {
@@ -414,6 +423,7 @@ export default class RefreshArea extends Component {
     const item = this.itemOf(node);
     if (item) item.deployed = null;
     this.birdNodes.push(node);
+    this.followExpandMode(node);
   }
 
   refreshBirdsPostion(node: Node): void {
