@@ -188,6 +188,11 @@ export default class RefreshArea extends Component {
     return (battleHost()?.current_level ?? 0) === 1 && getNewbieGuide() === 0 && count <= 3;
   }
 
+  /** A continued battle runs no guide, so it draws its rows as any other battle does. */
+  private drawsGuideRow(count: number): boolean {
+    return this.isGuideRow(count) && battleHost()?.is_continue !== true;
+  }
+
   refreshBirds(mode: RefreshMode = 'auto'): void {
     this.total_refreshed += 1;
     const count = this.total_refreshed;
@@ -198,7 +203,7 @@ export default class RefreshArea extends Component {
       const fighters = pool.filter((t) => t !== 3 && t !== 6 && t !== 7);
       if (fighters.length > 0) pool = fighters;
     }
-    const guideRow = this.isGuideRow(count);
+    const guideRow = this.drawsGuideRow(count);
     let entries: RowEntry[];
     if (guideRow) {
       entries = (GUIDE_ROWS[count - 1] ?? []).map((t) => [t, 1]);
