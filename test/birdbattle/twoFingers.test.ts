@@ -125,6 +125,32 @@ describe('a bird held while another finger presses the fight button', () => {
   });
 });
 
+describe('a bird held while another finger draws a new row', () => {
+  it('a placed bird goes back to its cell; a held row bird leaves with its row', () => {
+    const { placed, rest } = battleWithOneBirdPlaced();
+    const home = placed.node.getPosition();
+    const at = press(placed.node, -120, 70);
+    expect(b!.h.tap('battle/refresh_area/btn_refresh', OTHER)).toBe(true);
+    lift(at);
+    b!.h.seconds(0.3);
+    expect(placed.node.getPosition()).toMatchObject({ x: home.x, y: home.y });
+    expect(rest.every((n) => !n.isValid)).toBe(true);
+    expectSound();
+
+    const held = row().birdNodes.find((n) => n.getComponent(birds))!;
+    const to = cellWorld(3, 2);
+    const from = worldOf(held);
+    const at2 = press(held, to.x - from.x, to.y - from.y);
+    b!.ctrl.eggCount = 15;
+    expect(b!.h.tap('battle/refresh_area/btn_refresh', OTHER)).toBe(true);
+    lift(at2);
+    b!.h.seconds(0.3);
+    expect(held.isValid).toBe(false);
+    expect([...board().birdsMap.keys()]).toEqual([placed]);
+    expectSound();
+  });
+});
+
 describe('a bird held while another finger drags an expand block', () => {
   it('a placed bird held across the block drag ends where the rules allow', async () => {
     const { placed } = battleWithOneBirdPlaced();
