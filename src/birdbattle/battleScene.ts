@@ -143,7 +143,8 @@ function snapshotProblem(rec: unknown): string | null {
   if (!rec || typeof rec !== 'object') return 'no snapshot record';
   const r = rec as Record<string, unknown>;
   if (!isLevel(r.currentLevel)) return 'the level is damaged';
-  if (!isLevel(r.currentWave)) return 'the wave is damaged';
+  if (!isLevel(r.currentWave) || r.currentWave > stageData.getLevelConfig(r.currentLevel).wave)
+    return 'the wave is damaged';
   const pairs = (v: unknown) => Array.isArray(v) && v.every((p) => Array.isArray(p) && p.length === 2);
   if (!pairs(r.buffs)) return 'the bird buffs are damaged';
   if (!pairs(r.currentEnhanceList)) return 'the card pool is damaged';

@@ -262,6 +262,7 @@ describe('continuing from a real snapshot', () => {
     ['cards that are no list', (r) => Object.assign(r, { enhanceList: 5 })],
     ['choice counts that are no pairs', (r) => Object.assign(r, { enhanceCounts: [1, 2] })],
     ['a pool that is no list', (r) => Object.assign(r, { currentEnhanceList: {} })],
+    ['a wave past the level', (r) => Object.assign(r, { currentWave: 99 })],
   ])('refuses a snapshot with %s: it says so and leaves a fresh battle of its level', (_n, damage) => {
     const rec = JSON.parse(snapshotText(3));
     damage(rec);
