@@ -72,7 +72,12 @@ async function screenPoint(page: Page, path: string): Promise<{ x: number; y: nu
 
 type Finger = { id: number; x: number; y: number };
 /** Chrome's touch input: a start or move lists every finger down, an end the fingers that lift. */
-async function touch(cdp: CDPSession, type: string, changed: Finger[], down: Finger[]): Promise<void> {
+async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  changed: Finger[],
+  down: Finger[],
+): Promise<void> {
   const list =
     type === 'touchEnd' ? changed : [...new Map([...down, ...changed].map((f) => [f.id, f])).values()];
   await cdp.send('Input.dispatchTouchEvent', {
