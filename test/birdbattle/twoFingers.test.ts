@@ -63,7 +63,12 @@ function expectSound(): void {
     const footprint = g.footprint(bird, { col: p.col, row: p.row }).map(({ col, row: r }) => cellKey(col, r));
     expect(own.sort()).toEqual(footprint.sort());
   }
-  for (const rec of g.gridMap.values()) if (rec.bird) expect(placed).toContain(rec.bird);
+  for (const rec of g.gridMap.values()) {
+    if (!rec.bird) continue;
+    expect(placed).toContain(rec.bird);
+    // A bird's cells are covered by its own picture.
+    expect(rec.grid?.node.active).toBe(false);
+  }
   for (const n of row().birdNodes) {
     expect(n.isValid).toBe(true);
     expect(item(n).deployed).toBeNull();
