@@ -6,7 +6,7 @@
  */
 import { type GeneratedSettings, makeSettings, sceneNameOf } from './assets/settings';
 import moduleTable from './core/moduleTable';
-import { assetManager, type Bundle, director, game, pageGlobals, sys } from './engine';
+import { assetManager, type Bundle, director, game, pageGlobals, sys, view } from './engine';
 
 /** What boot asks of the page; headless tests give a fake one. */
 export interface BootPage {
@@ -36,6 +36,17 @@ export interface BootPage {
 }
 
 const SETTINGS_KEY = '_CCSettings';
+
+/** Browsers in which a phone does not go full screen by itself. */
+export const NO_AUTO_FULL_SCREEN: readonly string[] = [
+  sys.BROWSER_TYPE_BAIDU,
+  sys.BROWSER_TYPE_BAIDU_APP,
+  sys.BROWSER_TYPE_WECHAT,
+  sys.BROWSER_TYPE_MOBILE_QQ,
+  sys.BROWSER_TYPE_MIUI,
+  sys.BROWSER_TYPE_HUAWEI,
+  sys.BROWSER_TYPE_UC,
+];
 
 /** The settings the page defined (removed from it), or the generated ones. */
 export function takeSettings(): GeneratedSettings {
@@ -103,6 +114,9 @@ function startEngine(page: BootPage, settings: GeneratedSettings): void {
     () => {
       page.attachEngine?.(settings);
       if (sys.isBrowser) page.splash?.show();
+      // No orientation is forced on a phone (the settings name none); full screen comes by itself
+      // except in the browsers that keep their own bars.
+      if (sys.isMobile) view.enableAutoFullScreen(!NO_AUTO_FULL_SCREEN.includes(sys.browserType));
       if (sys.isBrowser && sys.os === sys.OS_ANDROID) {
         assetManager.downloader.maxConcurrency = 2;
         assetManager.downloader.maxRequestsPerFrame = 2;

@@ -3,7 +3,17 @@ import '../src/assets/bundles';
 import { GROUP_LIST, groupsCollide, makeSettings } from '../src/assets/settings';
 import { type BootPage, boot } from '../src/boot';
 import BackgroundAdapter from '../src/core/BackgroundAdapter';
-import { assetManager, director, game, getComponentClass, Node, physicsManager, sys } from '../src/engine';
+import {
+  assetManager,
+  detectSysFromUserAgent,
+  director,
+  game,
+  getComponentClass,
+  Node,
+  physicsManager,
+  sys,
+  view,
+} from '../src/engine';
 import { bootHarness, FRAME, type Harness } from './harness';
 
 // The page's start-up, headless: a fake page records what boot asks of it, frames are run by hand.
@@ -183,5 +193,59 @@ describe('boot', () => {
     expect(page.calls).not.toContain('modules');
     expect(lines[0]).toMatch(/^error: no runtime script Error: no runtime script/);
     expect(game.isRunning()).toBe(false);
+  });
+});
+
+describe('full screen on a phone', () => {
+  const android = (tail: string) =>
+    `Mozilla/5.0 (Linux; Android 12; V2183A Build/SP1A.210812.003; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/98.0.4758.102 Mobile Safari/537.36 ${tail}`;
+  const cases: [string, string, string, boolean][] = [
+    ['Chrome on Android', android(''), sys.BROWSER_TYPE_CHROME, true],
+    [
+      'Safari on iPhone',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1',
+      sys.BROWSER_TYPE_SAFARI,
+      true,
+    ],
+    ['Baidu browser', android('baidubrowser/7.19.13.0 (Baidu; P1 12)'), sys.BROWSER_TYPE_BAIDU, false],
+    ['Baidu app', android('baiduboxapp/13.6.0.10 (Baidu; P1 12)'), sys.BROWSER_TYPE_BAIDU_APP, false],
+    [
+      'WeChat',
+      android('XWEB/5023 MMWEBSDK/20230202 MMWEBID/2585 MicroMessenger/8.0.33.2320(0x28002151) WeChat/arm64'),
+      sys.BROWSER_TYPE_WECHAT,
+      false,
+    ],
+    ['mobile QQ browser', android('MQQBrowser/13.4'), sys.BROWSER_TYPE_MOBILE_QQ, false],
+    [
+      'the QQ app',
+      android('V1_AND_SQ_8.9.28_3700_YYB_D QQ/8.9.28.10155 NetType/WIFI'),
+      sys.BROWSER_TYPE_MOBILE_QQ,
+      false,
+    ],
+    ['MIUI browser', android('XiaoMi/MiuiBrowser/17.4.80 swan-mibrowser'), sys.BROWSER_TYPE_MIUI, false],
+    ['Huawei browser', android('HuaweiBrowser/13.0.5.303'), sys.BROWSER_TYPE_HUAWEI, false],
+    ['UC browser', android('UCBrowser/15.3.8.1229'), sys.BROWSER_TYPE_UC, false],
+  ];
+
+  it.each(cases)('%s is told apart (%s); full screen by itself: %s', async (_name, ua, kind, full) => {
+    detectSysFromUserAgent(ua);
+    expect(sys.isMobile).toBe(true);
+    expect(sys.browserType).toBe(kind);
+    const page = fakePage();
+    const done = boot(page, makeSettings());
+    await settle(page);
+    await done;
+    expect(view.isAutoFullScreenEnabled()).toBe(full);
+  });
+
+  it('a desktop browser is left as it is', async () => {
+    detectSysFromUserAgent(
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36',
+    );
+    const page = fakePage();
+    const done = boot(page, makeSettings());
+    await settle(page);
+    await done;
+    expect(view.isAutoFullScreenEnabled()).toBe(false);
   });
 });

@@ -67,6 +67,7 @@ import {
   setSavedBattleText,
 } from './birdProgress';
 import type buff_icon from './buff_icon';
+import dragable from './dragable';
 import type enhance_choose from './enhance_choose';
 import type link_spine_anim from './link_spine_anim';
 import { GetMonsterInfo } from './MonsterConfigs';
@@ -132,6 +133,41 @@ const FIGHT_DROP = 300;
 const GUIDE_HAND_FROM = { x: -142, y: -470 };
 const GUIDE_HAND_TO = { x: -64, y: 0 };
 
+/** Eggs a battle starts with. */
+const START_EGGS = 20;
+
+const isLevel = (x: unknown): x is number => typeof x === 'number' && Number.isInteger(x) && x >= 1;
+
+/** Why a snapshot cannot be continued, or null when its own fields are sound (the row and board check theirs). */
+function snapshotProblem(rec: unknown): string | null {
+  if (!rec || typeof rec !== 'object') return 'no snapshot record';
+  const r = rec as Record<string, unknown>;
+  if (!isLevel(r.currentLevel)) return 'the level is damaged';
+  if (!isLevel(r.currentWave) || r.currentWave > stageData.getLevelConfig(r.currentLevel).wave)
+    return 'the wave is damaged';
+  const pairs = (v: unknown) => Array.isArray(v) && v.every((p) => Array.isArray(p) && p.length === 2);
+  if (!pairs(r.buffs)) return 'the bird buffs are damaged';
+  if (!pairs(r.currentEnhanceList)) return 'the card pool is damaged';
+  if (
+    !pairs(r.enhanceCounts) ||
+    !(r.enhanceCounts as unknown[][]).every(([k, n]) => typeof k === 'string' && typeof n === 'number')
+  )
+    return 'the card counts are damaged';
+  const card = (c: unknown) =>
+    !!c &&
+    typeof c === 'object' &&
+    !!(c as { enhance?: unknown }).enhance &&
+    typeof (c as { enhance?: unknown }).enhance === 'object';
+  if (!Array.isArray(r.enhanceList) || !r.enhanceList.every(card)) return 'the chosen cards are damaged';
+  if (r.globalBuff !== undefined && (!r.globalBuff || typeof r.globalBuff !== 'object'))
+    return 'the global buffs are damaged';
+  const rowRec = r.refreshAreaState as { total_list?: unknown } | null;
+  if (!rowRec || typeof rowRec !== 'object' || !Array.isArray(rowRec.total_list))
+    return 'the shop row record is damaged';
+  if (!rowRec.total_list.every((e) => Array.isArray(e))) return 'a shop row item is damaged';
+  return null;
+}
+
 function num(x: unknown, fallback = 0): number {
   return typeof x === 'number' && Number.isFinite(x) ? x : fallback;
 }
@@ -188,7 +224,7 @@ export default class battleScene extends Component {
   _enemiesPerWave = 5;
   _enemiesToSpawn = 0;
   _monster_list: MonsterLike[] = [];
-  _eggCount = 20;
+  _eggCount = START_EGGS;
   Hp = 1;
   GameStart = false;
   GameOver = false;
@@ -197,6 +233,10 @@ export default class battleScene extends Component {
   _game_speed = 1;
   _fight_monter_id = 0;
   _expand_mode = false;
+  /** Set by a continue: the battle came from a snapshot, so the guide never runs in it. */
+  private _continued = false;
+  /** The board as set up, before any bird: what a refused continue goes back to. */
+  private _freshBoardState: unknown = null;
   _video_block_num = 3;
   _revive_used = false;
   _reward_items: RewardList = [];
@@ -260,6 +300,7 @@ export default class battleScene extends Component {
     if (!board || !birds) return;
     this._setUp = true;
     board.setup(birds, { x: 3, y: 3 }, { x: 9, y: 4 });
+    this._freshBoardState = board.saveCurrentState();
   }
 
   private child(path: string): Node | null {
@@ -332,6 +373,10 @@ export default class battleScene extends Component {
   get globalBuff(): GlobalBuffs {
     return this._global_buff;
   }
+  /** Whether this battle was continued from a snapshot. */
+  get is_continue(): boolean {
+    return this._continued;
+  }
   get current_guide_step(): number {
     return this._current_guide_step;
   }
@@ -350,7 +395,8 @@ export default class battleScene extends Component {
       this.refresh_count_label.node.color = enough ? Color.WHITE : new Color(255, 60, 60, 255);
     }
     const row = this.row;
-    if (row?.btn_refresh) row.btn_refresh.active = enough;
+    // Expand mode keeps the refresh hidden until it is left, however many eggs come in.
+    if (row?.btn_refresh) row.btn_refresh.active = enough && !this._expand_mode;
     if (row?.btn_video_egg) row.btn_video_egg.active = !enough;
     for (const n of [this.egg_label?.node, this.egg_item_icon]) {
       if (!n) continue;
@@ -377,6 +423,7 @@ export default class battleScene extends Component {
 
   startLevel(level = 1): void {
     this.ensureSetUp();
+    this._continued = false;
     this._current_level = level;
     if (this.dlevel_label) this.dlevel_label.string = '1';
     this._level_config = stageData.getLevelConfig(level);
@@ -461,6 +508,8 @@ export default class battleScene extends Component {
   // ---- the fight ----
 
   startFight(): void {
+    // A bird or block still held goes back before the snapshot and the fight take the board.
+    dragable.cancelDrags();
     if (this._current_guide_step === 6) this.startGuide(7);
     this.SaveBattleDate();
     this.GameStart = true;
@@ -999,6 +1048,7 @@ export default class battleScene extends Component {
   // ---- expand mode ----
 
   enterExpandMode(): void {
+    dragable.cancelDrags();
     this._expand_mode = true;
     this.board?.enterExpandMode();
     const row = this.row;
@@ -1008,6 +1058,7 @@ export default class battleScene extends Component {
   }
 
   leaveExpandMode(): void {
+    dragable.cancelDrags();
     this._expand_mode = false;
     this.board?.leaveExpandMode();
     const row = this.row;
@@ -1388,8 +1439,41 @@ export default class battleScene extends Component {
     playerData.saveData();
   }
 
+  /**
+   * Continues a battle from its snapshot; true when it is back in the break before its wave. A
+   * snapshot that is damaged, or whose row or board cannot be rebuilt, is refused: false, the reason
+   * on the console, and a fresh battle of its level (level 1 when it names none) in its place.
+   */
   restoreBattleData(rec: BirdBattleSnapshot): boolean {
     this.ensureSetUp();
+    const problem = snapshotProblem(rec);
+    try {
+      if (problem) throw new Error(problem);
+      this._continued = true;
+      this.applySnapshot(rec);
+      return true;
+    } catch (err) {
+      const level = isLevel((rec as Partial<BirdBattleSnapshot> | null)?.currentLevel) ? rec.currentLevel : 1;
+      console.error('继续上次战斗失败，重新开始第', level, '关', err);
+      this.startFresh(level);
+      return false;
+    }
+  }
+
+  /** A new battle of the level on an emptied row and the starting board, as a scene load gives. */
+  private startFresh(level: number): void {
+    this._continued = false;
+    const row = this.row as (RowLike & { total_refreshed?: number }) | null;
+    row?.restoreFromSavedState({ total_refreshed: 0, total_list: [], video_valid: true });
+    if (row) row.total_refreshed = 0;
+    if (this._freshBoardState) this.board?.restoreFromSavedState(this._freshBoardState);
+    if (this._expand_mode) this.leaveExpandMode();
+    this.eggCount = START_EGGS;
+    this.startLevel(level);
+  }
+
+  /** Puts the battle in the state of a checked snapshot; throws when the board cannot be rebuilt. */
+  private applySnapshot(rec: BirdBattleSnapshot): void {
     this._savedBattleData = rec;
     this._birds_buff = new Map();
     for (const pair of rec.buffs ?? []) {
@@ -1397,7 +1481,7 @@ export default class battleScene extends Component {
         this._birds_buff.set(pair[0], { ...pair[1] });
     }
     this._global_buff = { ...battleScene.freshGlobalBuffs(), ...(rec.globalBuff ?? {}) } as GlobalBuffs;
-    this.eggCount = num(rec.eggCount, 20);
+    this.eggCount = num(rec.eggCount, START_EGGS);
     this._enhance_list = (rec.enhanceList ?? []).map((c) => ({
       quality: c.quality,
       value: c.value,
@@ -1415,7 +1499,8 @@ export default class battleScene extends Component {
     this._revive_used = rec.revive_used === true;
     this._current_enhance_list = getRestoreEnhanceList(rec.currentEnhanceList ?? []);
     this.row?.restoreFromSavedState(rec.refreshAreaState);
-    this.board?.restoreFromSavedState(rec.bridGridsState);
+    if (this.board && !this.board.restoreFromSavedState(rec.bridGridsState))
+      throw new Error('the board cannot be rebuilt');
     this.refreshBirdsCanLevelup();
     this.buff_node?.destroyAllChildren();
     this.showBuffsFresh();
@@ -1432,7 +1517,6 @@ export default class battleScene extends Component {
     this.updateTotalHp();
     this.showHpBars(false);
     console.log('继续上次战斗第', this._current_level, ', 第', this._currentWave, '波');
-    return true;
   }
 
   /** The buff bar rebuilt from scratch (destroyed icons leave the bar only at the end of the frame). */
@@ -1497,6 +1581,8 @@ export default class battleScene extends Component {
       this.hideGuideHand();
       return;
     }
+    // A continued battle never starts the guide again, whatever asks for a step.
+    if (this._continued) return;
     this._current_guide_step = step;
     switch (step) {
       case 1:

@@ -84,6 +84,8 @@ export default class BirdGrids extends Component {
   dashedGrids = new Map<string, DashedCell>();
   birds: birds[] = [];
   birdsContainer: Node | null = null;
+  /** The columns and rows the board can ever hold, owned or not. */
+  private frame = { columns: 9, rows: 4 };
 
   override onLoad(): void {
     BirdGrids._inst = this;
@@ -99,6 +101,7 @@ export default class BirdGrids extends Component {
     console.log('===========setup grid');
     BirdGrids._inst = this;
     this.birdsContainer = container;
+    this.frame = { columns: total.x, rows: total.y };
     this.minCol = 0;
     this.maxCol = total.x - 1;
     this.minRow = 0;
@@ -583,31 +586,89 @@ export default class BirdGrids extends Component {
     };
   }
 
+  /**
+   * Rebuilds the board from its snapshot; false, with the reason logged, when the record cannot give
+   * a sound board (cells outside the frame, birds that cannot be made or that do not stand on owned,
+   * free cells).
+   */
   restoreFromSavedState(state: BirdGridsState): boolean {
     try {
-      this.gridMap.clear();
-      this.birdsMap.clear();
-      // Dashed cells and blocks die with the board's children; forget them too, or a later expand
-      // mode would show cells that are no longer in the scene.
-      this.dashedGrids.clear();
-      this.blocksMap.clear();
-      this.node.removeAllChildren();
-      this.minRow = Number(state.minRow);
-      this.maxRow = Number(state.maxRow);
-      this.minCol = Number(state.minCol);
-      this.maxCol = Number(state.maxCol);
-      for (const key of state.gridList) this.gridMap.set(String(key), { grid: null, bird: null });
+      const problem = boardStateProblem(state, this.frame);
+      if (problem) throw new Error(problem);
+      this.clearBoard();
+      this.minRow = state.minRow;
+      this.maxRow = state.maxRow;
+      this.minCol = state.minCol;
+      this.maxCol = state.maxCol;
+      for (const key of state.gridList) this.gridMap.set(key, { grid: null, bird: null });
       this.initGrid();
       for (const rec of state.birdsMap) {
         const bird = RefreshArea.inst?.createBirds(rec.birdType, rec.birdLevel);
-        if (bird) this.putBirdsAt(bird, rec.col, rec.row);
+        if (!bird) throw new Error(`no bird of type ${rec.birdType} could be made`);
+        const cells = this.footprint(bird, { col: rec.col, row: rec.row });
+        const free =
+          cells.length > 0 &&
+          cells.every(({ col, row }) => {
+            const cell = this.gridMap.get(cellKey(col, row));
+            return !!cell && !cell.bird;
+          });
+        if (!free) {
+          bird.node.destroy();
+          throw new Error(`the bird at ${cellKey(rec.col, rec.row)} does not stand on free owned cells`);
+        }
+        this.putBirdsAt(bird, rec.col, rec.row);
       }
       return true;
     } catch (err) {
+      // What was rebuilt so far stays; the controller starts a fresh battle over it.
       console.error('Failed to restore state:', err);
       return false;
     }
   }
+
+  private clearBoard(): void {
+    this.gridMap.clear();
+    this.birdsMap.clear();
+    // Dashed cells and blocks die with the board's children; forget them too, or a later expand
+    // mode would show cells that are no longer in the scene.
+    this.dashedGrids.clear();
+    this.blocksMap.clear();
+    this.node.removeAllChildren();
+  }
+}
+
+/** Why a board record cannot be rebuilt inside a frame of columns × rows, or null when it can. */
+function boardStateProblem(state: unknown, frame: { columns: number; rows: number }): string | null {
+  if (!state || typeof state !== 'object') return 'no board record';
+  const s = state as Partial<Record<keyof BirdGridsState, unknown>>;
+  const int = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+  const { minCol, maxCol, minRow, maxRow } = s;
+  if (!int(minCol) || !int(maxCol) || !int(minRow) || !int(maxRow))
+    return 'the board bounds are not whole numbers';
+  if (
+    minCol < 0 ||
+    minRow < 0 ||
+    maxCol >= frame.columns ||
+    maxRow >= frame.rows ||
+    minCol > maxCol ||
+    minRow > maxRow
+  )
+    return 'the board bounds lie outside its frame';
+  if (!Array.isArray(s.gridList) || !Array.isArray(s.birdsMap)) return 'the cell or bird list is missing';
+  for (const key of s.gridList) {
+    const m = typeof key === 'string' ? /^(-?\d+),(-?\d+)$/.exec(key) : null;
+    const c = m ? Number(m[1]) : Number.NaN;
+    const r = m ? Number(m[2]) : Number.NaN;
+    if (!(c >= minCol && c <= maxCol && r >= minRow && r <= maxRow))
+      return `the cell ${String(key)} is not on the board`;
+  }
+  for (const rec of s.birdsMap) {
+    const b = rec as Record<string, unknown> | null;
+    if (!b || typeof b !== 'object' || !int(b.birdType) || !int(b.birdLevel) || !int(b.col) || !int(b.row))
+      return 'a bird record is damaged';
+    if (b.birdLevel < 1 || b.birdLevel > 5) return `a bird has level ${b.birdLevel}`;
+  }
+  return null;
 }
 
 registerComponent('bird-grids', BirdGrids);

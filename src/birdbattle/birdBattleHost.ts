@@ -62,6 +62,8 @@ export interface BirdBattleHost {
   onBirdRevive(bird: BirdLike): void;
   openTowerInfo(bird: BirdLike): void;
   readonly current_guide_step: number;
+  /** A battle continued from its snapshot, in which the guide never runs. */
+  readonly is_continue?: boolean;
   startGuide(step: number): void;
   checkGuideStep4(): void;
 

@@ -679,12 +679,16 @@ export default class birds extends dragable {
     if (d && (d.x !== 0 || d.y !== 0)) this.dragRecord.moves++;
   }
 
-  onDragEnd(_node: Node, _touch: EventTouch | null): void {
+  onDragEnd(_node: Node, touch: EventTouch | null): void {
     const board = BirdGrids.inst;
     const row = RefreshArea.inst;
     const host = battleHost();
     if (!board) {
       birds.draging = null;
+      return;
+    }
+    if (!touch) {
+      this.endCancelledDrag(board, row);
       return;
     }
     const { cells, overlappingBirds } = board.checkOverlap(this);
@@ -741,6 +745,25 @@ export default class birds extends dragable {
     const tap = clock.now() - this.dragRecord.start < TAP_MS && this.dragRecord.moves < TAP_MOVES;
     if (tap && this.node.isValid) host?.openTowerInfo?.(this);
     else playSound('click_drop_combined');
+  }
+
+  /**
+   * A drag ended by something other than its finger (the fight, expand mode, a new row): the bird
+   * stands where the drag began and goes back to its cell or its place in the row; nothing is
+   * merged, placed anew or counted for the guide.
+   */
+  private endCancelledDrag(board: BirdGrids, row: RefreshArea | null): void {
+    this.endLinks();
+    birds.draging = null;
+    board.setCellsColor(this.lastCells, 'normal');
+    this.lastCells = [];
+    if (this.deployed && board.birdsMap.has(this)) {
+      board.putBirds(this);
+    } else if (row?.birdNodes.includes(this.node)) {
+      row.sortBirdsByPosition();
+      row.arrangeBirds();
+    }
+    battleHost()?.updateTotalHp?.();
   }
 
   private endLinks(): void {

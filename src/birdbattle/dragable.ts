@@ -31,6 +31,23 @@ export interface BoundaryRect {
 }
 
 export default class dragable extends Component {
+  private static inHand: dragable | null = null;
+
+  /** The item a finger is dragging, or null: one item at a time. */
+  static get dragging(): dragable | null {
+    const d = dragable.inHand;
+    return d?.isDragging && d.node?.isValid ? d : null;
+  }
+
+  /**
+   * Ends the drag in hand, if any, before something else changes the board or the row: the item goes
+   * back to where its drag began and its end handlers run there, with no touch.
+   */
+  static cancelDrags(): void {
+    dragable.dragging?.cancelDrag();
+    dragable.inHand = null;
+  }
+
   /** Limits the drag, in the parent's space; a width or height of 0 means no limit. */
   boundary: BoundaryRect = { x: 0, y: 0, width: 0, height: 0 };
   boundaryRect: BoundaryRect = { x: 0, y: 0, width: 0, height: 0 };
@@ -55,6 +72,8 @@ export default class dragable extends Component {
   protected startPos: Vec2 = new Vec2(0, 0);
   protected startZIndex = 0;
   private canDrag = true;
+  /** The finger that owns the drag; other fingers on the item are ignored. */
+  private touchId: number | null = null;
 
   override onLoad(): void {
     this.boundaryRect = { ...this.boundary };
@@ -91,6 +110,8 @@ export default class dragable extends Component {
   protected onVideoUnlocked(): void {}
 
   override onDestroy(): void {
+    if (dragable.inHand === this) dragable.inHand = null;
+    this.isDragging = false;
     this.node.off(Node.EventType.TOUCH_START, this.onTouchStart, this);
     this.node.off(Node.EventType.TOUCH_MOVE, this.onTouchMove, this);
     this.node.off(Node.EventType.TOUCH_END, this.onTouchEnd, this);
@@ -106,7 +127,9 @@ export default class dragable extends Component {
     );
   }
 
+  /** Switching the drag off while the item is held ends that drag first. */
   setCanDrag(flag: boolean): void {
+    if (!flag && this.isDragging) this.cancelDrag();
     this.canDrag = flag;
   }
   getCanDrag(): boolean {
@@ -156,20 +179,30 @@ export default class dragable extends Component {
   }
 
   protected onTouchStart(e: EventTouch): void {
-    if (!this.canDrag) return;
+    if (!this.canDrag || this.isDragging) return;
+    // A second finger does not pick up a second item while one is held.
+    if (dragable.dragging && dragable.dragging !== this) return;
     // An item still sliding back to its place would otherwise pull away from the finger.
     Tween.stopAllByTarget(this.node);
     this.isDragging = true;
+    this.touchId = e.getID();
     this.lastPos = e.getLocation().clone();
     this.startPos = this.node.getPosition();
     this.startZIndex = this.node.zIndex;
     this.node.zIndex = 9999;
     EventHandler.emitEvents(this.dragStart, this.node, e);
+    // In hand only now: what the start handlers do (an expand block enters expand mode) must not end it.
+    if (this.isDragging) dragable.inHand = this;
     e.stopPropagation();
   }
 
+  /** Whether a touch event belongs to this item's open drag. */
+  private ownsTouch(e: EventTouch): boolean {
+    return this.isDragging && e.getID() === this.touchId;
+  }
+
   protected onTouchMove(e: EventTouch): void {
-    if (!this.isDragging) return;
+    if (!this.ownsTouch(e)) return;
     const loc = e.getLocation();
     // Screen movement equals parent-space movement for the unscaled layers the items live in.
     let x = this.node.x + (loc.x - this.lastPos.x);
@@ -190,8 +223,9 @@ export default class dragable extends Component {
   }
 
   protected onTouchEnd(e: EventTouch): void {
-    if (!this.canDrag) return;
-    this.isDragging = false;
+    // A drag that began ends with its own finger, even when the drag was switched off meanwhile.
+    if (!this.ownsTouch(e)) return;
+    this.stopDragging();
     const target = this.targetContainer;
     if (target && this.shapeData) {
       target.resetHighlight();
@@ -210,6 +244,27 @@ export default class dragable extends Component {
     }
     EventHandler.emitEvents(this.dragEnd, this.node, e);
     e.stopPropagation();
+  }
+
+  /**
+   * Ends the open drag without a touch: the item stands where the drag began and the end handlers
+   * run with no event, so a bird or block is put back in its cell or its row place.
+   */
+  cancelDrag(): void {
+    if (!this.isDragging) return;
+    this.stopDragging();
+    if (!this.node?.isValid) return;
+    Tween.stopAllByTarget(this.node);
+    this.node.setPosition(this.startPos);
+    this.node.zIndex = this.startZIndex;
+    this.targetContainer?.resetHighlight();
+    EventHandler.emitEvents(this.dragEnd, this.node, null);
+  }
+
+  private stopDragging(): void {
+    this.isDragging = false;
+    this.touchId = null;
+    if (dragable.inHand === this) dragable.inHand = null;
   }
 }
 

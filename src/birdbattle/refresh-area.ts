@@ -21,7 +21,7 @@ import BirdGrids from './bird-grids';
 import { battleHost, playSound } from './birdBattleHost';
 import { getNewbieGuide, useTowerArray } from './birdProgress';
 import type birds from './birds';
-import type dragable from './dragable';
+import dragable from './dragable';
 
 export type RefreshMode = 'auto' | 'normal' | 'video';
 /** [bird type, level] for a bird, [100, kind] for an expand block; a third number 1 marks a shown video lock. */
@@ -123,12 +123,15 @@ export default class RefreshArea extends Component {
 
   onConfirmExpandClick(): void {
     playSound('click');
+    dragable.cancelDrags();
     BirdGrids.inst?.confirmExpand();
     battleHost()?.leaveExpandMode?.();
   }
 
   onFightClick(): void {
     playSound('click');
+    // A bird still in another finger goes back to where it came from before the board is counted.
+    dragable.cancelDrags();
     const placed = BirdGrids.inst?.getAllBirds() ?? [];
     if (placed.length === 0) {
       battleHost()?.popTips?.('请先选择上阵的鸟');
@@ -185,6 +188,11 @@ export default class RefreshArea extends Component {
     return (battleHost()?.current_level ?? 0) === 1 && getNewbieGuide() === 0 && count <= 3;
   }
 
+  /** A continued battle runs no guide, so it draws its rows as any other battle does. */
+  private drawsGuideRow(count: number): boolean {
+    return this.isGuideRow(count) && battleHost()?.is_continue !== true;
+  }
+
   refreshBirds(mode: RefreshMode = 'auto'): void {
     this.total_refreshed += 1;
     const count = this.total_refreshed;
@@ -195,7 +203,7 @@ export default class RefreshArea extends Component {
       const fighters = pool.filter((t) => t !== 3 && t !== 6 && t !== 7);
       if (fighters.length > 0) pool = fighters;
     }
-    const guideRow = this.isGuideRow(count);
+    const guideRow = this.drawsGuideRow(count);
     let entries: RowEntry[];
     if (guideRow) {
       entries = (GUIDE_ROWS[count - 1] ?? []).map((t) => [t, 1]);
@@ -292,6 +300,15 @@ export default class RefreshArea extends Component {
     node.setPosition(0, this.bird_y_offset);
     this.container?.addChild(node);
     this.birdNodes.push(node);
+    this.followExpandMode(node);
+  }
+
+  /** A bird that joins the row in expand mode stays put and grey like the others until it ends. */
+  private followExpandMode(node: Node): void {
+    const bird = this.birdOf(node);
+    if (!bird || battleHost()?.in_expand_mode !== true) return;
+    bird.setCanDrag(false);
+    if (bird.spine) bird.spine.node.color = GREY;
   }
 
   createBirds(type: number, level = 1): birds | null {
@@ -305,6 +322,8 @@ export default class RefreshArea extends Component {
   }
 
   clearBirds(): void {
+    // An item held while the row is emptied goes back first, so no finger keeps a destroyed item.
+    dragable.cancelDrags();
     for (const node of this.birdNodes) {
       if (node.isValid && !this.itemOf(node)?.deployed) node.destroy();
     }
@@ -344,6 +363,11 @@ export default class RefreshArea extends Component {
         this.bird_y_offset + (node.anchorY - 0.5) * node.height,
       );
       if (item) item.refresh_pos = pos;
+      // The item in a finger keeps following it; its new place waits for the drop.
+      if (item && item === dragable.dragging) {
+        left += node.width + gap;
+        continue;
+      }
       tween(node)
         .to(0.15, { position: pos })
         .call(() => item?.updateZIndex())
@@ -404,6 +428,7 @@ export default class RefreshArea extends Component {
     const item = this.itemOf(node);
     if (item) item.deployed = null;
     this.birdNodes.push(node);
+    this.followExpandMode(node);
   }
 
   refreshBirdsPostion(node: Node): void {

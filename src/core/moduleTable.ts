@@ -6,7 +6,7 @@
  * table adds lookup by name for code that registers an initialiser here, and the asset ids by which
  * scene data names components.
  */
-import { getComponentClass, registerComponentAlias } from '../engine';
+import { getComponentClass, registerComponentAlias, SpotlightMask } from '../engine';
 
 export type ModuleRequire = (name: string) => unknown;
 
@@ -91,6 +91,9 @@ export const COMPONENT_ASSET_IDS: Readonly<Record<string, string>> = {
   enemy: '34c4dnKW1hLP4o2NXeODO7R',
   stoneUI: 'f8cfctYtaBF84VaCAmq2Qnt',
 };
+
+// The guide's spotlight mask is the module `HollowOut` in scene data; the engine's mask answers it.
+registerComponentAlias('HollowOut', SpotlightMask);
 
 type State = { entry: ModuleEntry; status: 'defined' | 'running' | 'done'; exports: unknown };
 

@@ -47,8 +47,6 @@ export default class bullet extends Component {
   /** Orbit radius of a drone. */
   radius = 0;
   hasHitMinionArray: Node[] = [];
-  /** Enemies a poison cloud has slowed; only the first `spec` of them are slowed. */
-  private slowed: Node[] = [];
   private ended = false;
 
   initBullet(kind: number): void {
@@ -201,7 +199,7 @@ export default class bullet extends Component {
       for (const x of stoneData.getActiveValues(10202)) a += Math.min((target.hp * x) / 100, 3 * a);
     }
     for (const x of stoneData.getActiveValues(10203)) a += Math.min((target.hp * x) / 100, 2 * a);
-    if (this.type === 4) requests = this.cloudRequests(node, requests);
+    if (this.type === 4) requests = this.cloudRequests(requests);
     if (this.type === 7 && requests[0]) {
       const pull = 15 * requests[0][2];
       const clamp = (v: number) => Math.max(-pull, Math.min(pull, v));
@@ -215,15 +213,11 @@ export default class bullet extends Component {
     }, this.hurtCD);
   }
 
-  /** A cloud slows as many different enemies as its count allows, each again on its later hits. */
-  private cloudRequests(node: Node, requests: StatusRequest[]): StatusRequest[] {
-    if (this.slowed.includes(node)) return requests;
-    if (this.spec > 0) {
-      this.spec -= 1;
-      this.slowed.push(node);
-      return requests;
-    }
-    return [];
+  /** A cloud's first `spec` hits carry its slow; every later hit only hurts. */
+  private cloudRequests(requests: StatusRequest[]): StatusRequest[] {
+    if (this.spec <= 0) return [];
+    this.spec -= 1;
+    return requests;
   }
 
   /** Hit tests between the own clip and an enemy's: beam, flame, or boxes. */

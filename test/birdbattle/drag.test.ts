@@ -98,6 +98,42 @@ describe('the draggable base', () => {
     expect(calls).toEqual([]);
   });
 
+  it('one finger owns a drag: a second finger neither moves the held item nor picks up another', () => {
+    const a = item();
+    const other = item();
+    other.node.setPosition(200, 0);
+    f.h.frames(1);
+    const p = f.h.centerOf(a.node);
+    input.dispatchTouch('start', p.x, p.y, 0);
+    input.dispatchTouch('start', p.x, p.y, 1);
+    input.dispatchTouch('move', p.x + 50, p.y, 1);
+    expect(a.node.x).toBe(0);
+    input.dispatchTouch('end', p.x + 50, p.y, 1);
+    const q = f.h.centerOf(other.node);
+    input.dispatchTouch('start', q.x, q.y, 2);
+    input.dispatchTouch('move', q.x, q.y + 80, 2);
+    input.dispatchTouch('end', q.x, q.y + 80, 2);
+    expect(other.calls).toEqual([]);
+    expect(other.node.y).toBe(0);
+    input.dispatchTouch('move', p.x + 30, p.y, 0);
+    input.dispatchTouch('end', p.x + 30, p.y, 0);
+    expect(a.node.x).toBe(30);
+    expect(a.calls).toEqual(['start', 'move', 'end']);
+    expect(dragable.dragging).toBeNull();
+  });
+
+  it('a drag switched off while held ends there and then: back at its start, end handlers called once', () => {
+    const { node, calls } = item();
+    const p = f.h.centerOf(node);
+    input.dispatchTouch('start', p.x, p.y);
+    input.dispatchTouch('move', p.x + 80, p.y + 40);
+    node.getComponent(dragable)!.setCanDrag(false);
+    expect(node.getPosition()).toMatchObject({ x: 0, y: 0 });
+    input.dispatchTouch('end', p.x + 80, p.y + 40);
+    expect(calls).toEqual(['start', 'move', 'end']);
+    expect(node.getComponent(dragable)!.isDragging).toBe(false);
+  });
+
   it('draws at 9999 while dragged', () => {
     const { node } = item();
     const p = f.h.centerOf(node);

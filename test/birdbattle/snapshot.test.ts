@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EnhanceGroups } from '../../src/birdbattle/battle_enhance';
-import battleScene from '../../src/birdbattle/battleScene';
+import battleScene, { type BirdBattleSnapshot } from '../../src/birdbattle/battleScene';
+import BirdGrids from '../../src/birdbattle/bird-grids';
 import { getSavedBattleText, setSavedBattleText } from '../../src/birdbattle/birdProgress';
+import RefreshArea from '../../src/birdbattle/refresh-area';
+import { Vec2 } from '../../src/engine';
 import { type BirdBattle, closeBirdBattle, openBirdBattle, stub } from './birdFixture';
 
 let b: BirdBattle | undefined;
@@ -193,5 +196,106 @@ describe('the battle snapshot', () => {
     b.ctrl.showResult(false);
     expect(getSavedBattleText()).toBe('');
     expect(b.ctrl._savedBattleData).toBeNull();
+  });
+});
+
+describe('continuing from a real snapshot', () => {
+  const row = () => RefreshArea.inst!;
+  const board = () => BirdGrids.inst!;
+
+  /** The text of a level's snapshot taken in its first break, with one row bird placed on the board. */
+  function snapshotText(level: number, guide = false): string {
+    b = openBirdBattle({ seed: 4, guide });
+    b.ctrl.startLevel(level);
+    b.h.seconds(0.5);
+    const item = row().birdNodes.find((n) => n.getComponent('birds'))!;
+    const target = board().node.convertToWorldSpaceAR(board().getGridPosition(4, 1));
+    const from = item.convertToWorldSpaceAR(new Vec2(0, 0));
+    b.h.drag(item, target.x - from.x, target.y - from.y, 6);
+    b.h.seconds(0.3);
+    expect(board().birdsMap.size).toBe(1);
+    b.ctrl.SaveBattleDate();
+    const text = getSavedBattleText();
+    closeBirdBattle(b);
+    return text;
+  }
+
+  /** A fresh battle of the level: first wave, first row, the starting board and eggs, nothing chosen. */
+  function expectFreshBattle(level: number): void {
+    const c = b!.ctrl;
+    expect(c.current_level).toBe(level);
+    expect(c._currentWave).toBe(1);
+    expect(c.eggCount).toBe(20);
+    expect(c._enhance_list).toEqual([]);
+    expect(board().birdsMap.size).toBe(0);
+    expect([...board().gridMap.keys()].sort()).toEqual(
+      ['3,0', '4,0', '5,0', '3,1', '4,1', '5,1', '3,2', '4,2', '5,2'].sort(),
+    );
+    expect(row().total_refreshed).toBe(1);
+    expect(row().bird_count()).toBe(3);
+    b!.h.seconds(0.2);
+    expect(JSON.parse(getSavedBattleText())).toMatchObject({
+      currentLevel: level,
+      currentWave: 1,
+      eggCount: 20,
+    });
+  }
+
+  it('rebuilds the board and the row it was taken with', () => {
+    const text = snapshotText(3);
+    b = openBirdBattle();
+    setSavedBattleText(text);
+    expect(b.ctrl.restoreBattleData(battleScene.getSavedBattleData()!)).toBe(true);
+    expect(board().birdsMap.size).toBe(1);
+    expect(row().bird_count()).toBe(2);
+  });
+
+  type Damage = (rec: Record<string, any>) => void;
+  it.each<[string, Damage]>([
+    ['a board record missing', (r) => delete r.bridGridsState],
+    ['two birds on one cell', (r) => r.bridGridsState.birdsMap.push({ ...r.bridGridsState.birdsMap[0] })],
+    ['a bird off the owned cells', (r) => Object.assign(r.bridGridsState.birdsMap[0], { col: 0, row: 3 })],
+    ['a bird of no kind', (r) => Object.assign(r.bridGridsState.birdsMap[0], { birdType: 99 })],
+    ['a cell list that is no list', (r) => Object.assign(r.bridGridsState, { gridList: '4,1' })],
+    ['board bounds beyond the frame', (r) => Object.assign(r.bridGridsState, { maxCol: 40 })],
+    ['a row record missing', (r) => Object.assign(r, { refreshAreaState: null })],
+    ['cards that are no list', (r) => Object.assign(r, { enhanceList: 5 })],
+    ['choice counts that are no pairs', (r) => Object.assign(r, { enhanceCounts: [1, 2] })],
+    ['a pool that is no list', (r) => Object.assign(r, { currentEnhanceList: {} })],
+    ['a wave past the level', (r) => Object.assign(r, { currentWave: 99 })],
+  ])('refuses a snapshot with %s: it says so and leaves a fresh battle of its level', (_n, damage) => {
+    const rec = JSON.parse(snapshotText(3));
+    damage(rec);
+    b = openBirdBattle();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    setSavedBattleText(JSON.stringify(rec));
+    expect(b.ctrl.restoreBattleData(battleScene.getSavedBattleData()!)).toBe(false);
+    expect(error.mock.calls.some((c) => String(c[0]).includes('继续上次战斗失败'))).toBe(true);
+    expectFreshBattle(3);
+  });
+
+  it('a snapshot without a level leaves a fresh battle of level 1', () => {
+    b = openBirdBattle();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(b.ctrl.restoreBattleData({ currentLevel: 'x' } as unknown as BirdBattleSnapshot)).toBe(false);
+    expectFreshBattle(1);
+  });
+
+  it('a continued level 1 with the guide still due never restarts the guide, not even at the next rows', () => {
+    const text = snapshotText(1, true);
+    b = openBirdBattle({ guide: true, seed: 4 });
+    setSavedBattleText(text);
+    expect(b.ctrl.restoreBattleData(battleScene.getSavedBattleData()!)).toBe(true);
+    const guide = b.h.node('battle/guide');
+    expect(b.ctrl.current_guide_step).toBe(0);
+    expect(guide.active).toBe(false);
+    for (let i = 0; i < 2; i++) {
+      b.ctrl.eggCount = 20;
+      expect(b.h.tap('battle/refresh_area/btn_refresh')).toBe(true);
+      b.h.seconds(0.3);
+      expect(b.ctrl.current_guide_step).toBe(0);
+      expect(guide.active).toBe(false);
+      expect(row().bird_count()).toBeGreaterThan(0);
+    }
   });
 });

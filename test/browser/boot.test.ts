@@ -40,4 +40,28 @@ describe('the page starts the game', () => {
     expect(gameErrors(errors)).toEqual([]);
     await page.context().close();
   });
+
+  it.each([
+    ['Chrome on an Android phone', true, ''],
+    ['the UC browser on the same phone', false, ' UCBrowser/15.3.8.1229'],
+  ])('%s: the first touch asks for full screen: %s', async (_name, full, tail) => {
+    const context = await session.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      hasTouch: true,
+      isMobile: true,
+      userAgent: `Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36${tail}`,
+    });
+    const page = await context.newPage();
+    await page.goto(pageUrl());
+    await waitForScene(page, 'startScene');
+    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+    const box = (await page.locator('#GameCanvas').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(full);
+    // The game keeps its fit on the phone's screen either way.
+    expect(await page.locator('#GameCanvas').boundingBox()).toEqual(box);
+    await context.close();
+  });
 });

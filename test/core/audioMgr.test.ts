@@ -142,7 +142,7 @@ describe('sound effects', () => {
     expect(plays()).toEqual(['engine~', 'engine~']);
   });
 
-  it('"click" plays the clip the launch scene gives the manager', async () => {
+  it('"click" plays the clip of the designer field clickAudio once the manager has started', async () => {
     const root = new Node('root');
     const node = new Node('audioMgr');
     root.addChild(node);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import BackgroundAdapter from '../../src/core/BackgroundAdapter';
 import moduleTable, { COMPONENT_ASSET_IDS } from '../../src/core/moduleTable';
-import { getComponentClass, getComponentName, Node } from '../../src/engine';
+import { getComponentClass, getComponentName, Node, SpotlightMask } from '../../src/engine';
 
 afterEach(() => moduleTable.reset());
 
@@ -49,5 +49,15 @@ describe('component asset ids', () => {
     const fit = node.addComponent(id);
     expect(fit).toBeInstanceOf(BackgroundAdapter);
     expect(node.getComponent('BackgroundAdapter')).toBe(fit);
+  });
+
+  it("the guide's spotlight mask answers to the module name HollowOut as scene data names it", () => {
+    expect(getComponentClass('HollowOut')).toBe(SpotlightMask);
+    const node = new Node('step3');
+    const mask = node.addComponent('HollowOut');
+    expect(mask).toBeInstanceOf(SpotlightMask);
+    expect(node.getComponent(SpotlightMask)).toBe(mask);
+    expect(node.getComponent('HollowOut')).toBe(mask);
+    expect(getComponentName(SpotlightMask)).not.toBe('HollowOut');
   });
 });

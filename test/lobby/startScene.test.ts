@@ -130,6 +130,17 @@ describe('the loading chain', () => {
     expect(dot.getComponent(redPoint)).toBeTruthy();
   });
 
+  it('its sound manager plays "sounds/open" for "click", not a clip of that name', async () => {
+    storedRecord(0);
+    h.loadScene('startScene');
+    h.frames(2);
+    const play = vi.spyOn(audioEngine, 'play');
+    void audioMgr.inst.playAudio('click');
+    expect(await settleUntil(() => play.mock.calls.length > 0, 1)).toBe(true);
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(play.mock.calls[0][0]?.name).toBe('open');
+  });
+
   it('a failed login still shows the button', async () => {
     storedRecord(0);
     vi.spyOn(SdkManager, 'login').mockImplementation((o) => {

@@ -215,6 +215,18 @@ describe('explosions, clouds and storms', () => {
     expect(inside.map(lost)).toEqual([30, 30, 30]);
   });
 
+  it('two enemies in a cloud of count 2 are slowed by its first hits only, and freed at 2.0 s', () => {
+    const pair = [target(1, -10, 100), target(1, 10, 100)];
+    fire(4, [0, -20], [0, 100], { life: 2, spec: 2, requests: [[enemy.STATUS_SLOW, 2, 50]] });
+    const slowed = () => pair.map((e) => !!e.getStatus(enemy.STATUS_SLOW));
+    h.seconds(1.9);
+    expect(slowed()).toEqual([true, true]);
+    // The cloud hurt them every 0.3 s, yet none of those later hits slowed them again.
+    expect(pair.map(lost).every((n) => n >= 60)).toBe(true);
+    h.seconds(0.2);
+    expect(slowed()).toEqual([false, false]);
+  });
+
   it('a storm pulls an enemy 100 px to its left by 30 px a hit, and its pull strength stays', () => {
     const e = target(17, 0, 300); // kind 17 is not pulled by its own walk: it stands
     host.isPause = true;

@@ -2,6 +2,7 @@ import audioMgr from '../../core/audioMgr';
 import { Canvas, Color, director, Label, Node, Scene } from '../../engine';
 import resMgr from '../../lobby/resMgr';
 import startScene from '../../lobby/startScene';
+import { clipOf } from '../sound/soundBundle';
 import { redPointPrefab } from './lobbyTiles';
 import { registerPrivacyPanel } from './privacyPanel';
 import { buttonNode, labelNode, panelNode, pictureNode } from './uiParts';
@@ -13,7 +14,8 @@ export function buildStartScene(): Node {
   canvas.addComponent(Canvas);
   scene.addChild(canvas);
   const sound = new Node('audioMgr');
-  sound.addComponent(audioMgr);
+  // "click" plays the clip "sounds/open" of the bundle resources.
+  sound.addComponent(audioMgr).clickAudio = clipOf('open');
   scene.addChild(sound);
   const res = new Node('resMgr');
   res.addComponent(resMgr).red_point_prefab = redPointPrefab;

@@ -106,6 +106,10 @@ function wirePointer(canvas: HTMLCanvasElement, renderer: CanvasRenderer, audio:
   const down = new Set<number>();
   canvas.addEventListener('pointerdown', (e) => {
     if (!audio.unlocked) audio.unlock();
+    if (view.isAutoFullScreenEnabled() && !document.fullscreenElement) {
+      // Only a touch may open full screen; a refusal leaves the page as it is.
+      document.documentElement.requestFullscreen?.()?.catch(() => {});
+    }
     down.add(e.pointerId);
     canvas.setPointerCapture?.(e.pointerId);
     const p = at(e);

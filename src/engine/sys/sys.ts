@@ -25,6 +25,12 @@ export const sys = {
   OS_UNKNOWN: 'Unknown',
   // Browser kinds.
   BROWSER_TYPE_WECHAT: 'wechat',
+  BROWSER_TYPE_BAIDU: 'baidu',
+  BROWSER_TYPE_BAIDU_APP: 'baiduboxapp',
+  BROWSER_TYPE_MOBILE_QQ: 'mqqbrowser',
+  BROWSER_TYPE_MIUI: 'miuibrowser',
+  BROWSER_TYPE_HUAWEI: 'huawei',
+  BROWSER_TYPE_UC: 'ucbrowser',
   BROWSER_TYPE_CHROME: 'chrome',
   BROWSER_TYPE_SAFARI: 'safari',
   BROWSER_TYPE_FIREFOX: 'firefox',
@@ -90,11 +96,6 @@ export function detectSysFromUserAgent(ua: string, language = 'zh-CN'): void {
   const isIOS = /iphone|ipad|ipod/i.test(ua);
   const isHarmony = /openharmony/i.test(ua);
   const isMobile = isAndroid || isIOS || isHarmony || /mobile/i.test(ua);
-  let browserType = sys.BROWSER_TYPE_UNKNOWN;
-  if (/micromessenger/i.test(ua)) browserType = sys.BROWSER_TYPE_WECHAT;
-  else if (/firefox/i.test(ua)) browserType = sys.BROWSER_TYPE_FIREFOX;
-  else if (/chrome|crios/i.test(ua)) browserType = sys.BROWSER_TYPE_CHROME;
-  else if (/safari/i.test(ua)) browserType = sys.BROWSER_TYPE_SAFARI;
   setSys({
     isBrowser: true,
     isMobile,
@@ -112,10 +113,28 @@ export function detectSysFromUserAgent(ua: string, language = 'zh-CN'): void {
               : /linux/i.test(ua)
                 ? sys.OS_LINUX
                 : sys.OS_UNKNOWN,
-    browserType,
+    browserType: browserTypeOf(ua),
     language: language.toLowerCase().startsWith('zh')
       ? sys.LANGUAGE_CHINESE
       : language.slice(0, 2).toLowerCase(),
     languageCode: language.toLowerCase(),
   });
+}
+
+/**
+ * The browser kind a user agent names. The in-app and vendor browsers carry Chrome or Safari tokens
+ * as well, so their own marks are looked at first.
+ */
+function browserTypeOf(ua: string): string {
+  if (/micromessenger/i.test(ua)) return sys.BROWSER_TYPE_WECHAT;
+  if (/baiduboxapp/i.test(ua)) return sys.BROWSER_TYPE_BAIDU_APP;
+  if (/baidubrowser|bidubrowser/i.test(ua)) return sys.BROWSER_TYPE_BAIDU;
+  if (/mqqbrowser|\bqq\/\d/i.test(ua)) return sys.BROWSER_TYPE_MOBILE_QQ;
+  if (/miuibrowser/i.test(ua)) return sys.BROWSER_TYPE_MIUI;
+  if (/huaweibrowser/i.test(ua)) return sys.BROWSER_TYPE_HUAWEI;
+  if (/ucbrowser|\bubrowser|ucweb/i.test(ua)) return sys.BROWSER_TYPE_UC;
+  if (/firefox|fxios/i.test(ua)) return sys.BROWSER_TYPE_FIREFOX;
+  if (/chrome|crios/i.test(ua)) return sys.BROWSER_TYPE_CHROME;
+  if (/safari/i.test(ua)) return sys.BROWSER_TYPE_SAFARI;
+  return sys.BROWSER_TYPE_UNKNOWN;
 }

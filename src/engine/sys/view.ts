@@ -13,6 +13,7 @@ class View extends EventTarget {
   private frame = new Size(DESIGN_WIDTH, DESIGN_HEIGHT);
   private visible = new Size(DESIGN_WIDTH, DESIGN_HEIGHT);
   private resizeCallback: (() => void) | null = null;
+  private autoFullScreen = false;
 
   getDesignResolutionSize(): Size {
     return this.design.clone();
@@ -50,9 +51,17 @@ class View extends EventTarget {
     this.frame = new Size(DESIGN_WIDTH, DESIGN_HEIGHT);
     this.visible = new Size(DESIGN_WIDTH, DESIGN_HEIGHT);
     this.resizeCallback = null;
+    this.autoFullScreen = false;
   }
   enableRetina(_on: boolean): void {}
   resizeWithBrowserSize(_on: boolean): void {}
+  /** With it on, the page asks for full screen at the player's next touch (a browser needs one). */
+  enableAutoFullScreen(on: boolean): void {
+    this.autoFullScreen = on;
+  }
+  isAutoFullScreenEnabled(): boolean {
+    return this.autoFullScreen;
+  }
 }
 
 export type { View };
