@@ -279,17 +279,34 @@ export default class mainScene extends Component {
     }
   }
 
-  /** Check handler of the tab bar. */
+  /** The tab whose page is shown, or 0 while none is. */
+  private shownTab(): number {
+    for (let tab = 1; tab <= 5; tab++) if (this.page(TAB_PAGE[tab])?.active) return tab;
+    return 0;
+  }
+
+  /** Marks the tab of the page shown as the selected one, look and check state alike. */
+  private markShownTab(): void {
+    const toggle = this.toggles()[this.shownTab() - 1] ?? null;
+    this.markTab(toggle);
+    toggle?.getComponent(Toggle)?.setChecked(true, false);
+  }
+
+  /**
+   * Check handler of the tab bar. A locked tab shows its tip and leaves the selection on the tab
+   * of the page shown, so the bar never lights a tab whose page the player cannot see.
+   */
   changePage(toggle: Toggle | Node | null): void {
     void audioMgr.inst.playAudio('vexhold/click');
     const node = toggle instanceof Toggle ? toggle.node : (toggle as Node | null);
-    this.markTab(node);
     const tab = node ? Number(/(\d+)$/.exec(node.name)?.[1] ?? 0) : 0;
     if (!(tab >= 1 && tab <= 5)) return;
     if (gameData.nowLevel < TAB_GATE[tab]) {
+      this.markShownTab();
       this.popTips(gateTip(tab));
       return;
     }
+    this.markTab(node);
     const page = TAB_PAGE[tab];
     if (this.page(page)?.active) return;
     this.showPage(page);
@@ -300,9 +317,8 @@ export default class mainScene extends Component {
   changePageIndex(tab: number): void {
     const toggle = this.toggles()[tab - 1];
     if (!toggle) return;
-    this.markTab(null);
     this.changePage(toggle);
-    toggle.getComponent(Toggle)?.setChecked(true, false);
+    if (gameData.nowLevel >= TAB_GATE[tab]) toggle.getComponent(Toggle)?.setChecked(true, false);
   }
 
   showPage(page: number): void {

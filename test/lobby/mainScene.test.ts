@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import gameData from '../../src/core/gameData';
 import playerData from '../../src/core/playerData';
-import { assetManager, Component, Node, Prefab, registerComponent } from '../../src/engine';
+import { assetManager, Component, Node, Prefab, registerComponent, Toggle } from '../../src/engine';
 import mainScene from '../../src/lobby/mainScene';
 import SdkManager, { PLATFORM } from '../../src/platform/SdkManager';
 import { type Lobby, openLobby, passLevels, settleSeconds, stock } from './lobbyFixture';
@@ -20,6 +20,7 @@ const TAB = (n: number) => `Canvas/ui/bottomUI/toggleContainer/toggle${n}`;
 const shownPage = (l: Lobby) => [1, 2, 3, 4, 5].filter((n) => l.h.node(`Canvas/page/page${n}`).active);
 const looksChecked = (l: Lobby, n: number) =>
   l.h.node(`${TAB(n)}/checkmark`).active && !l.h.node(`${TAB(n)}/Background`).active;
+const isChecked = (l: Lobby, n: number) => l.h.component(TAB(n), Toggle).isChecked;
 
 describe('the tab bar', () => {
   it.each([
@@ -28,16 +29,36 @@ describe('the tab bar', () => {
     [4, '需要通过第2关解锁'],
     [5, '需要通过第6关解锁'],
   ])(
-    'a new player tapping tab %i sees "%s"; the levels stay shown and the tab looks checked',
+    'a new player tapping tab %i sees "%s"; the levels stay shown and stay the selected tab',
     async (tab, tip) => {
       env = await openLobby();
       expect(env.h.tap(TAB(tab))).toBe(true);
       expect(env.tips()).toContain(tip);
       expect(shownPage(env)).toEqual([3]);
-      expect(looksChecked(env, tab)).toBe(true);
-      expect(looksChecked(env, 3)).toBe(false);
+      expect(looksChecked(env, tab)).toBe(false);
+      expect(looksChecked(env, 3)).toBe(true);
+      expect(isChecked(env, tab)).toBe(false);
+      expect(isChecked(env, 3)).toBe(true);
+      // Selecting it from code refuses the same way.
+      env.lobby.changePageIndex(tab);
+      expect([looksChecked(env, tab), isChecked(env, tab), looksChecked(env, 3)]).toEqual([
+        false,
+        false,
+        true,
+      ]);
     },
   );
+
+  it('a locked tab tapped on another open page leaves that page selected', async () => {
+    env = await openLobby(() => passLevels(1));
+    env.h.tap(TAB(2));
+    expect(shownPage(env)).toEqual([4]);
+    env.h.tap(TAB(1));
+    expect(env.tips()).toContain('需要通过第3关解锁');
+    expect(shownPage(env)).toEqual([4]);
+    expect([1, 2, 3, 4, 5].filter((n) => looksChecked(env!, n))).toEqual([2]);
+    expect([1, 2, 3, 4, 5].filter((n) => isChecked(env!, n))).toEqual([2]);
+  });
 
   it('with two levels passed, tab 4 opens the bonus tree page and tab 2 the units page; the shop still refuses', async () => {
     env = await openLobby(() => passLevels(2));
