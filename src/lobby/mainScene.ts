@@ -606,6 +606,21 @@ export default class mainScene extends Component {
     this.levels.closeLevelUp();
   }
 
+  /**
+   * The equipment pop-up "equipInfo" of the pop-up layer for a slot (its number as the button's
+   * text); a second open while it is shown only clicks.
+   */
+  openEquipInfo(_event: unknown, slot: unknown): void {
+    void audioMgr.inst.playAudio('vexhold/click');
+    const pop = this.at('ui/popUI/equipInfo');
+    if (!pop || pop.active) return;
+    this.windowPop(pop);
+    const ui = pop.getComponent('equipInfoUI') as unknown as {
+      initEquipInfo?(slot: number | string): void;
+    } | null;
+    ui?.initEquipInfo?.(slot as number | string);
+  }
+
   /** The bonus tree's node pop-up lives with the upgrade panels; tiles reach it through the lobby. */
   openBufferInfo(index: number): void {
     this.callPanels('openBufferInfo', [index], this.page(2));

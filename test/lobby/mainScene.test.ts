@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildEquipPanel } from '../../src/assets/turret/panels';
+import audioMgr from '../../src/core/audioMgr';
 import gameData from '../../src/core/gameData';
 import playerData from '../../src/core/playerData';
 import { assetManager, Component, Node, Prefab, registerComponent, Toggle } from '../../src/engine';
 import mainScene from '../../src/lobby/mainScene';
 import SdkManager, { PLATFORM } from '../../src/platform/SdkManager';
+import equipInfoUI from '../../src/turret/equipInfoUI';
 import { type Lobby, openLobby, passLevels, settleSeconds, stock } from './lobbyFixture';
 
 let env: Lobby | null = null;
@@ -309,5 +312,27 @@ describe('an arena page that cannot load', () => {
     expect(env.h.node('Canvas/loading').active).toBe(false);
     expect(env.h.tap(TAB(3))).toBe(true);
     expect(shownPage(env)).toEqual([3]);
+  });
+});
+
+describe('the equipment pop-up', () => {
+  it('plays the click, pops "equipInfo" with the slot it is given, and only clicks while it is shown', async () => {
+    env = await openLobby();
+    const pop = buildEquipPanel(env.h.node('Canvas/ui/popUI'), () => {});
+    const init = vi.spyOn(pop.getComponent(equipInfoUI)!, 'initEquipInfo');
+    const play = vi.spyOn(audioMgr.inst, 'playAudio');
+    env.lobby.openEquipInfo(null, '3');
+    expect(play).toHaveBeenCalledWith('vexhold/click');
+    expect(pop.active).toBe(true);
+    expect(init.mock.calls).toEqual([['3']]);
+    env.h.seconds(0.3);
+    expect(pop.scale).toBe(1);
+    env.lobby.openEquipInfo(null, '5');
+    expect(play).toHaveBeenCalledTimes(2);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(pop.scale).toBe(1);
+    pop.active = false;
+    env.lobby.openEquipInfo(null, '5');
+    expect(init.mock.calls).toEqual([['3'], ['5']]);
   });
 });
