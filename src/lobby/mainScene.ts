@@ -39,6 +39,11 @@ export const TAB_PAGE = [0, 1, 4, 3, 2, 5] as const;
 export const TAB_GATE = [0, 3, 1, 0, 2, 6] as const;
 const gateTip = (tab: number) => `需要通过第${TAB_GATE[tab]}关解锁`;
 
+/** Where the red points stand on the shop's video buttons, its free offers' buttons and the tabs. */
+export const SHOP_VIDEO_RED_POINT = { x: 28, y: 20 } as const;
+export const SHOP_OFFER_RED_POINT = { x: 48, y: 20 } as const;
+export const TAB_RED_POINT = { x: 24, y: 30 } as const;
+
 const POWER_UP = new Color(241, 240, 3, 255);
 const POWER_DOWN = new Color(56, 241, 68, 255);
 
@@ -504,26 +509,27 @@ export default class mainScene extends Component {
     if (n) n.active = false;
   }
 
-  /** The shop buttons' dots sit on each button's top-right corner. */
+  /** The shop buttons' red points; the layout sizes each button to have its point on its top-right corner. */
   private addShopRedPoints(): void {
     const content = this.at('page/page1/scrollView/view/content');
     if (!content) return;
     for (const b of ['banner1', 'banner2']) {
       const btn = content.getChildByName(b)?.getChildByName('button1');
-      if (btn) this.addRedPoint(btn, { x: btn.width / 2 - 10, y: btn.height / 2 - 8 });
+      if (btn) this.addRedPoint(btn, SHOP_VIDEO_RED_POINT);
     }
     for (const b of ['banner3', 'banner4', 'banner5']) {
       const btn = content.getChildByName(b)?.getChildByName('button');
-      if (btn) this.addRedPoint(btn, { x: btn.width / 2 - 10, y: btn.height / 2 - 8 });
+      if (btn) this.addRedPoint(btn, SHOP_OFFER_RED_POINT);
     }
   }
 
+  /** Each tab's red point, drawn above the tab's "Background" and below its "checkmark". */
   private addTabRedPoints(): void {
     for (const t of this.toggles()) {
       const bg = t.getChildByName('Background');
       const mark = t.getChildByName('checkmark');
       if (bg) bg.zIndex = 1;
-      const red = this.addRedPoint(t, { x: t.width / 2 - 16, y: t.height / 2 - 14 });
+      const red = this.addRedPoint(t, TAB_RED_POINT);
       if (red) red.zIndex = 2;
       if (mark) mark.zIndex = 3;
     }

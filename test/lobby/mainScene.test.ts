@@ -336,3 +336,27 @@ describe('the equipment pop-up', () => {
     expect(init.mock.calls).toEqual([['3'], ['5']]);
   });
 });
+
+describe('the red points of the shop buttons and the tabs', () => {
+  const SHOP = 'Canvas/page/page1/scrollView/view/content';
+  it.each([
+    [`${SHOP}/banner1/button1`, 28, 20],
+    [`${SHOP}/banner2/button1`, 28, 20],
+    [`${SHOP}/banner3/button`, 48, 20],
+    [`${SHOP}/banner4/button`, 48, 20],
+    [`${SHOP}/banner5/button`, 48, 20],
+    ...[1, 2, 3, 4, 5].map((n) => [TAB(n), 24, 30] as [string, number, number]),
+  ])('%s has its red point at (%i, %i), on its top-right corner', async (path, x, y) => {
+    env = await openLobby();
+    const owner = env.h.node(path);
+    const dot = env.h.node(`${path}/redpoint`);
+    expect([dot.x, dot.y]).toEqual([x, y]);
+    // The dot's centre is inside the button, and the dot reaches its right and top edges.
+    const right = owner.width * (1 - owner.anchorX);
+    const top = owner.height * (1 - owner.anchorY);
+    expect(x).toBeLessThanOrEqual(right);
+    expect(y).toBeLessThanOrEqual(top);
+    expect(x + dot.width / 2).toBeGreaterThanOrEqual(right - 6);
+    expect(y + dot.height / 2).toBeGreaterThanOrEqual(top - 6);
+  });
+});
