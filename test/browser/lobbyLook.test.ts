@@ -42,7 +42,10 @@ describe('the lobby tabs on a phone', () => {
     await screenshot(page, 'look-tab3-levels');
     const shown = () =>
       page.evaluate(() => {
-        const p = (window as any).__bastrivo.director.getScene().getChildByName('Canvas').getChildByName('page');
+        const p = (window as any).__bastrivo.director
+          .getScene()
+          .getChildByName('Canvas')
+          .getChildByName('page');
         return [1, 2, 3, 4, 5].filter((n) => p.getChildByName(`page${n}`).active);
       });
     for (const [tab, pageNo, name] of [
@@ -78,7 +81,9 @@ describe('the lobby tabs on a phone', () => {
         .getChildByName('ui')
         .getChildByName('bottomUI')
         .getChildByName('toggleContainer');
-      return [1, 2, 3, 4, 5].filter((n) => bar.getChildByName(`toggle${n}`).getChildByName('checkmark').active);
+      return [1, 2, 3, 4, 5].filter(
+        (n) => bar.getChildByName(`toggle${n}`).getChildByName('checkmark').active,
+      );
     });
     expect(marks).toEqual([3]);
     expect(gameErrors(errors)).toEqual([]);
