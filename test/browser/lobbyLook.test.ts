@@ -89,4 +89,30 @@ describe('the lobby tabs on a phone', () => {
     expect(gameErrors(errors)).toEqual([]);
     await page.context().close();
   });
+
+  it("the arena battle's build button shows whole at the left edge and opens the cards on a tap", async () => {
+    const { page, errors } = await openPhone(session.browser);
+    await waitForScene(page, 'startScene');
+    await page.evaluate(() => (window as any).__bastrivo.director.loadScene('pvpScene'));
+    await waitForScene(page, 'pvpScene');
+    const arena = (body: string) =>
+      page.evaluate(`import('/src/arena/pvpScene.ts').then((m) => { const s = m.default.inst; ${body} })`);
+    await page.waitForFunction(
+      "import('/src/arena/pvpScene.ts').then((m) => m.default.inst?.isBattle === true)",
+      undefined,
+      { timeout: 20000 },
+    );
+    await arena('s.money = 250;');
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'look-arena-build-button');
+    const left = await arena(
+      "const b = s.ui('productButton'); return b.convertToWorldSpaceAR({ x: -b.anchorX * b.width, y: 0 }).x;",
+    );
+    expect(left).toBeGreaterThanOrEqual(0);
+    await tapNode(page, 'Canvas/ui/productButton');
+    await page.waitForTimeout(800);
+    expect(await arena('return s.ui("buildingChoice").active;')).toBe(true);
+    expect(errors.filter((e) => !e.includes('SdkManager'))).toEqual([]);
+    await page.context().close();
+  });
 });
