@@ -100,6 +100,7 @@ const SCREENS: readonly (readonly [string, (hh: Harness) => Promise<Node[]>])[] 
         lobby.changePageIndex(tab);
         await settle(hh, 1);
       }
+      if (!lobby._arena_page) throw new Error('the arena page did not load');
       const call = (method: string) => {
         for (const c of allComponents(hh.scene)) {
           const fn = (c as unknown as Record<string, unknown>)[method];
