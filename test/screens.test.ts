@@ -35,7 +35,7 @@ afterEach(() => {
 
 async function settle(hh: Harness, s: number): Promise<void> {
   for (let i = 0; i < Math.round(s * 60); i++) {
-    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setImmediate(r));
     hh.frames(1);
   }
 }
@@ -98,7 +98,7 @@ const SCREENS: readonly (readonly [string, (hh: Harness) => Promise<Node[]>])[] 
       const lobby = canvas(hh).getComponent('mainScene') as unknown as mainScene;
       for (const tab of [1, 2, 4, 5, 3]) {
         lobby.changePageIndex(tab);
-        await settle(hh, 1);
+        await settle(hh, 0.6);
       }
       if (!lobby._arena_page) throw new Error('the arena page did not load');
       const call = (method: string) => {
