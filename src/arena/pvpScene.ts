@@ -65,6 +65,11 @@ export const ARMY_SCORE: readonly number[] = [1, 3, 4, 5, 5, 10, 6, 5, 6, 12];
 
 /** Full width of the share bar. */
 export const SHARE_BAR_WIDTH = 246;
+/**
+ * Where the build button lands after sliding in from the left, its left edge (it is anchored
+ * there): 10 px inside the screen, so all of it shows and it grows rightwards as it pulses.
+ */
+export const BUILD_BUTTON_X = -310;
 
 /** The player's share of strength; an even split while neither side has anything standing. */
 export function strengthShare(a: number, b: number): number {
@@ -262,7 +267,7 @@ export default class pvpScene extends battleView implements BattleHost {
       button.active = true;
       playEffect('vexhold/click');
       playEffect('vexhold/ui_change');
-      this.nodeMoveIn(button, -325, 1);
+      this.nodeMoveIn(button, BUILD_BUTTON_X, 1);
     } else if (!wanted) {
       button.active = false;
     }

@@ -321,6 +321,8 @@ export default class playerData {
       console.error('loadData: local storage cannot be read; starting from the record in memory', err);
     }
     if (!stored) {
+      // A record made now starts its first day now: what the first battle counts belongs to today.
+      playerData.timer = clock.now();
       playerData.saveData();
     } else {
       const json = playerData.unwrapStored(stored);

@@ -222,15 +222,6 @@ export default class buildingPage extends Component {
   equipAllUpgrade(): void {
     popTips('暂时没有装置可升级');
   }
-
-  /** Opens the equipment pop-up for a type, where the layout has one. */
-  openEquipInfo(_event: unknown, data: unknown): void {
-    const pop = popLayer()?.getChildByName('equipInfo');
-    if (!pop) return;
-    windowPop(pop);
-    const ui = pop.getComponent('equipInfoUI') as unknown as { initEquipInfo?(t: number): void } | null;
-    ui?.initEquipInfo?.(Number.parseInt(String(data), 10));
-  }
 }
 
 registerComponent('buildingPage', buildingPage);

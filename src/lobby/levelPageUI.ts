@@ -2,7 +2,16 @@ import audioMgr from '../core/audioMgr';
 import gameData from '../core/gameData';
 import playerData from '../core/playerData';
 import stageData, { type RewardList } from '../core/stageData';
-import { Component, type Label, type Node, registerComponent, Tween, tween } from '../engine';
+import {
+  Component,
+  type Label,
+  type Node,
+  registerComponent,
+  Sprite,
+  type SpriteFrame,
+  Tween,
+  tween,
+} from '../engine';
 import { addEnemyPreview } from './enemyPreview';
 
 const BOX_TABLES = [stageData.LevelGift1, stageData.LevelGift2, stageData.LevelGift3];
@@ -20,6 +29,8 @@ export function boxReward(level: number, k: number, totalLevel = gameData.totalL
 
 /** One page of the level carousel: three enemy previews, the boss button and the three star boxes. */
 export default class levelPageUI extends Component {
+  /** Designer field: the picture of each enemy type (index type - 1), for the boss button. */
+  bossIcons: SpriteFrame[] = [];
   level = 0;
 
   override start(): void {
@@ -34,6 +45,9 @@ export default class levelPageUI extends Component {
     this.level = level;
     const title = this.node.getChildByName('title')?.getComponent('Label') as Label | null;
     if (title) title.string = String(level);
+    const bossIcon = this.node.getChildByName('boss')?.getChildByName('icon')?.getComponent(Sprite);
+    const frame = this.bossIcons[stageData.GetBossType(level) - 1];
+    if (bossIcon && frame) bossIcon.spriteFrame = frame;
     this.refreshLevelPage();
   }
 

@@ -39,6 +39,11 @@ export const TAB_PAGE = [0, 1, 4, 3, 2, 5] as const;
 export const TAB_GATE = [0, 3, 1, 0, 2, 6] as const;
 const gateTip = (tab: number) => `需要通过第${TAB_GATE[tab]}关解锁`;
 
+/** Where the red points stand on the shop's video buttons, its free offers' buttons and the tabs. */
+export const SHOP_VIDEO_RED_POINT = { x: 28, y: 20 } as const;
+export const SHOP_OFFER_RED_POINT = { x: 48, y: 20 } as const;
+export const TAB_RED_POINT = { x: 24, y: 30 } as const;
+
 const POWER_UP = new Color(241, 240, 3, 255);
 const POWER_DOWN = new Color(56, 241, 68, 255);
 
@@ -279,17 +284,34 @@ export default class mainScene extends Component {
     }
   }
 
-  /** Check handler of the tab bar. */
+  /** The tab whose page is shown, or 0 while none is. */
+  private shownTab(): number {
+    for (let tab = 1; tab <= 5; tab++) if (this.page(TAB_PAGE[tab])?.active) return tab;
+    return 0;
+  }
+
+  /** Marks the tab of the page shown as the selected one, look and check state alike. */
+  private markShownTab(): void {
+    const toggle = this.toggles()[this.shownTab() - 1] ?? null;
+    this.markTab(toggle);
+    toggle?.getComponent(Toggle)?.setChecked(true, false);
+  }
+
+  /**
+   * Check handler of the tab bar. A locked tab shows its tip and leaves the selection on the tab
+   * of the page shown, so the bar never lights a tab whose page the player cannot see.
+   */
   changePage(toggle: Toggle | Node | null): void {
     void audioMgr.inst.playAudio('vexhold/click');
     const node = toggle instanceof Toggle ? toggle.node : (toggle as Node | null);
-    this.markTab(node);
     const tab = node ? Number(/(\d+)$/.exec(node.name)?.[1] ?? 0) : 0;
     if (!(tab >= 1 && tab <= 5)) return;
     if (gameData.nowLevel < TAB_GATE[tab]) {
+      this.markShownTab();
       this.popTips(gateTip(tab));
       return;
     }
+    this.markTab(node);
     const page = TAB_PAGE[tab];
     if (this.page(page)?.active) return;
     this.showPage(page);
@@ -300,9 +322,8 @@ export default class mainScene extends Component {
   changePageIndex(tab: number): void {
     const toggle = this.toggles()[tab - 1];
     if (!toggle) return;
-    this.markTab(null);
     this.changePage(toggle);
-    toggle.getComponent(Toggle)?.setChecked(true, false);
+    if (gameData.nowLevel >= TAB_GATE[tab]) toggle.getComponent(Toggle)?.setChecked(true, false);
   }
 
   showPage(page: number): void {
@@ -488,26 +509,27 @@ export default class mainScene extends Component {
     if (n) n.active = false;
   }
 
-  /** The shop buttons' dots sit on each button's top-right corner. */
+  /** The shop buttons' red points; the layout sizes each button to have its point on its top-right corner. */
   private addShopRedPoints(): void {
     const content = this.at('page/page1/scrollView/view/content');
     if (!content) return;
     for (const b of ['banner1', 'banner2']) {
       const btn = content.getChildByName(b)?.getChildByName('button1');
-      if (btn) this.addRedPoint(btn, { x: btn.width / 2 - 10, y: btn.height / 2 - 8 });
+      if (btn) this.addRedPoint(btn, SHOP_VIDEO_RED_POINT);
     }
     for (const b of ['banner3', 'banner4', 'banner5']) {
       const btn = content.getChildByName(b)?.getChildByName('button');
-      if (btn) this.addRedPoint(btn, { x: btn.width / 2 - 10, y: btn.height / 2 - 8 });
+      if (btn) this.addRedPoint(btn, SHOP_OFFER_RED_POINT);
     }
   }
 
+  /** Each tab's red point, drawn above the tab's "Background" and below its "checkmark". */
   private addTabRedPoints(): void {
     for (const t of this.toggles()) {
       const bg = t.getChildByName('Background');
       const mark = t.getChildByName('checkmark');
       if (bg) bg.zIndex = 1;
-      const red = this.addRedPoint(t, { x: t.width / 2 - 16, y: t.height / 2 - 14 });
+      const red = this.addRedPoint(t, TAB_RED_POINT);
       if (red) red.zIndex = 2;
       if (mark) mark.zIndex = 3;
     }
@@ -588,6 +610,21 @@ export default class mainScene extends Component {
   }
   closeLevelUp(): void {
     this.levels.closeLevelUp();
+  }
+
+  /**
+   * The equipment pop-up "equipInfo" of the pop-up layer for a slot (its number as the button's
+   * text); a second open while it is shown only clicks.
+   */
+  openEquipInfo(_event: unknown, slot: unknown): void {
+    void audioMgr.inst.playAudio('vexhold/click');
+    const pop = this.at('ui/popUI/equipInfo');
+    if (!pop || pop.active) return;
+    this.windowPop(pop);
+    const ui = pop.getComponent('equipInfoUI') as unknown as {
+      initEquipInfo?(slot: number | string): void;
+    } | null;
+    ui?.initEquipInfo?.(slot as number | string);
   }
 
   /** The bonus tree's node pop-up lives with the upgrade panels; tiles reach it through the lobby. */

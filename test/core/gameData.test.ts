@@ -99,6 +99,24 @@ describe('daily and hourly resets', () => {
     return playerData.loadData().then(() => expect(playerData.getItemNum(9)).toBe(5));
   });
 
+  it("a record made at the first launch starts its first day then, so the first battle's counts stay", async () => {
+    const made = at(2024, 3, 5, 7, 8, 9);
+    await playerData.loadData();
+    expect(playerData.timer).toBe(made);
+    // The first battle counts before the first lobby step.
+    playerData.dailyArray = [1, 60, 20, 4];
+    playerData.saveData();
+    gameData.checkDayTime(made + 5 * MIN);
+    expect(playerData.dailyArray).toEqual([1, 60, 20, 4]);
+    playerData.saveData();
+    // A stored record keeps its own stamp, and its next day still starts a new one.
+    playerData.resetToDefaults();
+    await playerData.loadData();
+    expect(playerData.timer).toBe(made + 5 * MIN);
+    gameData.checkDayTime(at(2024, 3, 6, 8));
+    expect(playerData.dailyArray).toEqual([0, 0, 0, 0]);
+  });
+
   it.each([
     [7, 7],
     [2, 5],

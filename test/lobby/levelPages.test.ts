@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { artFrame } from '../../src/assets/art/artBundles';
 import gameScene from '../../src/battle/gameScene';
 import gameData from '../../src/core/gameData';
 import playerData from '../../src/core/playerData';
-import { Button, director, PageView } from '../../src/engine';
+import stageData from '../../src/core/stageData';
+import { Button, director, PageView, Sprite } from '../../src/engine';
 import itemUI from '../../src/lobby/itemUI';
 import { energyCountdown } from '../../src/lobby/levelPages';
 import { type Lobby, openLobby, passLevels, settleSeconds, stock } from './lobbyFixture';
@@ -250,6 +252,19 @@ describe('the enemies of a level page', () => {
     env.h.tap(`${info}/bg/close`);
     expect(env.h.tap(page.getChildByName('boss')!)).toBe(true);
     expect(env.h.node(`${info}/bg/boss`).active).toBe(true);
+  });
+});
+
+describe("a level page's boss button", () => {
+  it("shows the stage's own boss, not one picture for every stage", async () => {
+    env = await openLobby(() => passLevels(2));
+    const pages = pageView(env).getPages();
+    const shown = pages.map(
+      (p) => p.getChildByName('boss')!.getChildByName('icon')!.getComponent(Sprite)!.spriteFrame,
+    );
+    const bosses = pages.map((_, i) => stageData.GetBossType(i + 1));
+    expect(new Set(bosses).size).toBeGreaterThan(1);
+    expect(shown).toEqual(bosses.map((t) => artFrame(`ui/enemy/e${t}`)));
   });
 });
 

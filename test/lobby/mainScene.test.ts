@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildEquipPanel } from '../../src/assets/turret/panels';
+import audioMgr from '../../src/core/audioMgr';
 import gameData from '../../src/core/gameData';
 import playerData from '../../src/core/playerData';
-import { assetManager, Component, Node, Prefab, registerComponent } from '../../src/engine';
+import { assetManager, Component, Node, Prefab, registerComponent, Toggle } from '../../src/engine';
 import mainScene from '../../src/lobby/mainScene';
 import SdkManager, { PLATFORM } from '../../src/platform/SdkManager';
+import equipInfoUI from '../../src/turret/equipInfoUI';
 import { type Lobby, openLobby, passLevels, settleSeconds, stock } from './lobbyFixture';
 
 let env: Lobby | null = null;
@@ -20,6 +23,7 @@ const TAB = (n: number) => `Canvas/ui/bottomUI/toggleContainer/toggle${n}`;
 const shownPage = (l: Lobby) => [1, 2, 3, 4, 5].filter((n) => l.h.node(`Canvas/page/page${n}`).active);
 const looksChecked = (l: Lobby, n: number) =>
   l.h.node(`${TAB(n)}/checkmark`).active && !l.h.node(`${TAB(n)}/Background`).active;
+const isChecked = (l: Lobby, n: number) => l.h.component(TAB(n), Toggle).isChecked;
 
 describe('the tab bar', () => {
   it.each([
@@ -28,16 +32,36 @@ describe('the tab bar', () => {
     [4, '需要通过第2关解锁'],
     [5, '需要通过第6关解锁'],
   ])(
-    'a new player tapping tab %i sees "%s"; the levels stay shown and the tab looks checked',
+    'a new player tapping tab %i sees "%s"; the levels stay shown and stay the selected tab',
     async (tab, tip) => {
       env = await openLobby();
       expect(env.h.tap(TAB(tab))).toBe(true);
       expect(env.tips()).toContain(tip);
       expect(shownPage(env)).toEqual([3]);
-      expect(looksChecked(env, tab)).toBe(true);
-      expect(looksChecked(env, 3)).toBe(false);
+      expect(looksChecked(env, tab)).toBe(false);
+      expect(looksChecked(env, 3)).toBe(true);
+      expect(isChecked(env, tab)).toBe(false);
+      expect(isChecked(env, 3)).toBe(true);
+      // Selecting it from code refuses the same way.
+      env.lobby.changePageIndex(tab);
+      expect([looksChecked(env, tab), isChecked(env, tab), looksChecked(env, 3)]).toEqual([
+        false,
+        false,
+        true,
+      ]);
     },
   );
+
+  it('a locked tab tapped on another open page leaves that page selected', async () => {
+    env = await openLobby(() => passLevels(1));
+    env.h.tap(TAB(2));
+    expect(shownPage(env)).toEqual([4]);
+    env.h.tap(TAB(1));
+    expect(env.tips()).toContain('需要通过第3关解锁');
+    expect(shownPage(env)).toEqual([4]);
+    expect([1, 2, 3, 4, 5].filter((n) => looksChecked(env!, n))).toEqual([2]);
+    expect([1, 2, 3, 4, 5].filter((n) => isChecked(env!, n))).toEqual([2]);
+  });
 
   it('with two levels passed, tab 4 opens the bonus tree page and tab 2 the units page; the shop still refuses', async () => {
     env = await openLobby(() => passLevels(2));
@@ -288,5 +312,51 @@ describe('an arena page that cannot load', () => {
     expect(env.h.node('Canvas/loading').active).toBe(false);
     expect(env.h.tap(TAB(3))).toBe(true);
     expect(shownPage(env)).toEqual([3]);
+  });
+});
+
+describe('the equipment pop-up', () => {
+  it('plays the click, pops "equipInfo" with the slot it is given, and only clicks while it is shown', async () => {
+    env = await openLobby();
+    const pop = buildEquipPanel(env.h.node('Canvas/ui/popUI'), () => {});
+    const init = vi.spyOn(pop.getComponent(equipInfoUI)!, 'initEquipInfo');
+    const play = vi.spyOn(audioMgr.inst, 'playAudio');
+    env.lobby.openEquipInfo(null, '3');
+    expect(play).toHaveBeenCalledWith('vexhold/click');
+    expect(pop.active).toBe(true);
+    expect(init.mock.calls).toEqual([['3']]);
+    env.h.seconds(0.3);
+    expect(pop.scale).toBe(1);
+    env.lobby.openEquipInfo(null, '5');
+    expect(play).toHaveBeenCalledTimes(2);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(pop.scale).toBe(1);
+    pop.active = false;
+    env.lobby.openEquipInfo(null, '5');
+    expect(init.mock.calls).toEqual([['3'], ['5']]);
+  });
+});
+
+describe('the red points of the shop buttons and the tabs', () => {
+  const SHOP = 'Canvas/page/page1/scrollView/view/content';
+  it.each([
+    [`${SHOP}/banner1/button1`, 28, 20],
+    [`${SHOP}/banner2/button1`, 28, 20],
+    [`${SHOP}/banner3/button`, 48, 20],
+    [`${SHOP}/banner4/button`, 48, 20],
+    [`${SHOP}/banner5/button`, 48, 20],
+    ...[1, 2, 3, 4, 5].map((n) => [TAB(n), 24, 30] as [string, number, number]),
+  ])('%s has its red point at (%i, %i), on its top-right corner', async (path, x, y) => {
+    env = await openLobby();
+    const owner = env.h.node(path);
+    const dot = env.h.node(`${path}/redpoint`);
+    expect([dot.x, dot.y]).toEqual([x, y]);
+    // The dot's centre is inside the button, and the dot reaches its right and top edges.
+    const right = owner.width * (1 - owner.anchorX);
+    const top = owner.height * (1 - owner.anchorY);
+    expect(x).toBeLessThanOrEqual(right);
+    expect(y).toBeLessThanOrEqual(top);
+    expect(x + dot.width / 2).toBeGreaterThanOrEqual(right - 6);
+    expect(y + dot.height / 2).toBeGreaterThanOrEqual(top - 6);
   });
 });

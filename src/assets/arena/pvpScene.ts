@@ -1,4 +1,4 @@
-import pvpScene from '../../arena/pvpScene';
+import pvpScene, { BUILD_BUTTON_X } from '../../arena/pvpScene';
 import { BlockInputEvents, Canvas, Color, director, Label, Node, Prefab, Sprite } from '../../engine';
 import {
   buildBanner,
@@ -193,7 +193,7 @@ function buildCardPanel(ui: Node, ctrl: pvpScene): void {
   const product = button(
     'productButton',
     ui,
-    -325,
+    BUILD_BUTTON_X,
     -250,
     150,
     84,

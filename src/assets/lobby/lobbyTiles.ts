@@ -185,13 +185,15 @@ export function buildLevelPage(): Node {
     140,
   );
   boss.addComponent(Button).transition = Button.Transition.SCALE;
-  sprite('skull', boss, 'lobby/boss_icon', emoji('dragon', 110), -120, 0, 110, 110);
+  // The stage's own boss: the tile sets the picture when it is given its level.
+  sprite('icon', boss, 'ui/enemy/e1', null, -120, 0, 110, 110);
   text('text', boss, '首领', 34, 50, 16, new Color(255, 140, 140, 255), 0, 3);
   text('hint', boss, '点击查看', 22, 50, -28, SOFT);
   const gift = box('gift', root, 0, -238, 500, 170);
   text('giftCaption', root, '星级宝箱', 24, 0, -138, SOFT);
   for (let k = 1; k <= 3; k++) starBox(k, gift, (k - 2) * 160);
   const ui = root.addComponent(levelPageUI);
+  ui.bossIcons = Array.from({ length: 10 }, (_, i) => artFrame(`ui/enemy/e${i + 1}`));
   boss.getComponent(Button)!.clickEvents.push(EventHandler.create(root, 'levelPageUI', 'showBoss'));
   for (let k = 1; k <= 3; k++) {
     gift
@@ -199,7 +201,6 @@ export function buildLevelPage(): Node {
       .getComponent(Button)!
       .clickEvents.push(EventHandler.create(root, 'levelPageUI', 'openBox', String(k)));
   }
-  void ui;
   return root;
 }
 export const levelPageUIPrefab = new Prefab('levelPageUI', buildLevelPage);

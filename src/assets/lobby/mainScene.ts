@@ -146,31 +146,25 @@ function buildTabBar(ui: Node, canvas: Node): void {
   container.allowSwitchOff = false;
   TABS.forEach(([label, icon], i) => {
     // Set up apart from the group, whose rule would keep the first toggle checked.
-    const t = box(`toggle${i + 1}`, null, (i - 2) * 128, 0, 124, 140);
-    const off = sprite(
-      'Background',
-      t,
-      'lobby/tab_off',
-      plate('#1d2a44', 120, 130, { radius: 20 }),
-      0,
-      0,
-      120,
-      130,
-    );
-    sprite('icon', off, `lobby/tab_icon_${i + 1}`, emoji(icon, 64), 0, 14, 64, 64);
-    text('label', off, label, 22, 0, -42, DIM, 0, 2);
+    // The tab's red point stands at (24, 30): the tab is sized to put it on its corner.
+    const { w, h } = TAB_SIZE;
+    const t = box(`toggle${i + 1}`, null, (i - 2) * 128, 0, w, h);
+    // A quiet plate for the tabs not shown, so the bar reads as one strip of icons.
+    const off = sprite('Background', t, 'lobby/tab_off', plate('#17233b', w, h, { radius: 18 }), 0, 0, w, h);
+    sprite('icon', off, `lobby/tab_icon_${i + 1}`, emoji(icon, 46), -4, 8, 46, 46);
+    text('label', off, label, 20, 0, -28, DIM, 0, 2);
     const on = sprite(
       'checkmark',
       t,
       'lobby/tab_on',
-      plate('#f2a93b', 124, 140, { fill2: '#b8601a', stroke: '#fff2c4', radius: 22 }),
+      plate('#f2a93b', w + 8, h + 8, { fill2: '#b8601a', stroke: '#fff2c4', radius: 20 }),
       0,
-      6,
-      124,
-      140,
+      4,
+      w + 8,
+      h + 8,
     );
-    sprite('icon', on, `lobby/tab_icon_${i + 1}_on`, emoji(icon, 80), 0, 18, 80, 80);
-    text('label', on, label, 24, 0, -44, Color.WHITE, 0, 3);
+    sprite('icon', on, `lobby/tab_icon_${i + 1}_on`, emoji(icon, 54), 0, 12, 54, 54);
+    text('label', on, label, 22, 0, -30, Color.WHITE, 0, 3);
     const toggle = t.addComponent(Toggle);
     toggle.transition = Button.Transition.NONE;
     toggle.setChecked(i === 2, false);
@@ -222,14 +216,50 @@ function drawBanner(
   );
   text('title', b, title, 34, 90, 70, GOLD, 0, 3);
   text('tip', b, tip, 20, 90, 28, SOFT, 340);
-  const video = button('button1', b, 5, -60, 170, 70, '', canvas, C, 'page1Button', keys[0], 'green');
-  sprite('ad', video, 'ui/video', null, -52, 0, 40, 40);
-  text('label', video, '免费', 26, 14, 8, Color.WHITE);
-  text('num', video, '(0/0)', 18, 14, -20, Color.WHITE);
-  const pay = button('button2', b, 195, -60, 170, 70, '', canvas, C, 'page1Button', keys[1], 'orange');
-  sprite('gas', pay, 'ui/gas', null, -40, 0, 44, 44);
-  text('price', pay, String(gas), 28, 18, 0, Color.WHITE, 0, 3);
+  // The video button's red point stands at (28, 20): the button is sized to put it on its corner.
+  const video = button(
+    'button1',
+    b,
+    40,
+    -60,
+    VIDEO_BUTTON.w,
+    VIDEO_BUTTON.h,
+    '',
+    canvas,
+    C,
+    'page1Button',
+    keys[0],
+    'green',
+  );
+  // The red point takes the top-right quarter: the caption keeps left of it, the uses below it.
+  text('label', video, '免费', 22, -14, 12, Color.WHITE);
+  sprite('ad', video, 'ui/video', null, -24, -14, 26, 26);
+  text('num', video, '(0/0)', 16, 12, -14, Color.WHITE);
+  const pay = button(
+    'button2',
+    b,
+    190,
+    -60,
+    150,
+    VIDEO_BUTTON.h,
+    '',
+    canvas,
+    C,
+    'page1Button',
+    keys[1],
+    'orange',
+  );
+  sprite('gas', pay, 'ui/gas', null, -38, 0, 40, 40);
+  text('price', pay, String(gas), 28, 16, 0, Color.WHITE, 0, 3);
 }
+
+/**
+ * Buttons that carry a red point, sized so that the point (a 26 px dot at the position the lobby
+ * gives it) sits on the top-right corner, its edge just inside the button's right and top edges.
+ */
+export const VIDEO_BUTTON = { w: 90, h: 64 } as const;
+export const OFFER_BUTTON = { w: 130, h: 64 } as const;
+export const TAB_SIZE = { w: 82, h: 84 } as const;
 
 interface SmallOffer {
   name: string;
@@ -274,13 +304,14 @@ function smallBanner(o: SmallOffer, content: Node, x: number, y: number, canvas:
   iconButton('icon', b, `item/${o.item}`, null, 0, 58, 110, canvas, C, 'openItemInfoUI', String(o.item));
   text('name', b, `${ITEM_NAMES[o.item] ?? ''} x${o.count}`, 26, 0, -18, Color.WHITE, 0, 2);
   const bound = o.key === '3-8' ? null : canvas;
+  // The free offers' red point stands at (48, 20), on the corner of a button of this size.
   const btn = button(
     'button',
     b,
     0,
-    -82,
-    200,
-    70,
+    -84,
+    OFFER_BUTTON.w,
+    OFFER_BUTTON.h,
     '',
     bound,
     C,
@@ -289,12 +320,12 @@ function smallBanner(o: SmallOffer, content: Node, x: number, y: number, canvas:
     o.gas ? 'orange' : 'green',
   );
   if (o.gas) {
-    sprite('gas', btn, 'ui/gas', null, -40, 0, 44, 44);
-    text('price', btn, String(o.gas), 28, 18, 0, Color.WHITE, 0, 3);
+    sprite('gas', btn, 'ui/gas', null, -34, 0, 40, 40);
+    text('price', btn, String(o.gas), 28, 16, 0, Color.WHITE, 0, 3);
   } else {
-    sprite('ad', btn, 'ui/video', null, -60, 0, 40, 40);
-    text('label', btn, '免费', 26, 10, 8, Color.WHITE);
-    text('num', btn, '(0/0)', 18, 10, -20, Color.WHITE);
+    sprite('ad', btn, 'ui/video', null, -40, 0, 34, 34);
+    text('label', btn, '免费', 22, 2, 12, Color.WHITE);
+    text('num', btn, '(0/0)', 16, 2, -14, Color.WHITE);
   }
   b.active = !o.hidden;
 }
