@@ -515,8 +515,13 @@ export default class mainScene extends Component {
 
   // ------------------------------------------------------------------ the parts this controller answers for
 
-  openGetItem(list: readonly (readonly [number, number])[], boxStyle = 0, offerDouble = false): void {
-    this.rewards.openGetItem(list, boxStyle, offerDouble);
+  openGetItem(
+    list: readonly (readonly [number, number])[],
+    boxStyle = 0,
+    offerDouble = false,
+    pay?: () => void,
+  ): boolean {
+    return this.rewards.openGetItem(list, boxStyle, offerDouble, pay);
   }
   closeGetItem(): void {
     this.rewards.closeGetItem();
