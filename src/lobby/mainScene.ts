@@ -29,6 +29,7 @@ import bufferNodeUI from './bufferNodeUI';
 import buildingPage from './buildingPage';
 import getItemPop from './getItemPop';
 import levelPages from './levelPages';
+import { shieldWhileGrowing } from './popShield';
 import resMgr from './resMgr';
 import shopPage from './shopPage';
 import { slideIn } from './startScene';
@@ -458,6 +459,8 @@ export default class mainScene extends Component {
     node.stopAllActions();
     node.setScale(0);
     tween(node).to(duration, { scale }, { easing: 'backInOut' }).start();
+    // Until its backdrop has grown, nothing else may take a tap.
+    shieldWhileGrowing(node, duration);
   }
 
   nodeMoveIn(node: Node, target: number, side: number): void {
