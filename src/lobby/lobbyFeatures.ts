@@ -5,6 +5,7 @@ import { Component, clock, instantiate, type Node, Prefab, random, registerCompo
 import SdkManager, { PLATFORM } from '../platform/SdkManager';
 import {
   addRedPoint,
+  claimOnce,
   click,
   fillBar,
   grant,
@@ -12,7 +13,6 @@ import {
   lobby,
   popLayer,
   popTips,
-  claimOnce,
   refreshAll,
   setRedPoint,
   watchVideo,

@@ -98,7 +98,12 @@ export function resolveItemId(id: number): number {
  * `pay` takes the price or marks the claim: it runs only when the grant goes ahead, and the same save
  * writes both. Returns false when the grant was refused (the reward pop-up is already shown).
  */
-export function grant(list: [number, number][], boxStyle = 0, offerDouble = false, pay?: () => void): boolean {
+export function grant(
+  list: [number, number][],
+  boxStyle = 0,
+  offerDouble = false,
+  pay?: () => void,
+): boolean {
   const l = lobby();
   if (l?.openGetItem) return l.openGetItem(list, boxStyle, offerDouble, pay) !== false;
   pay?.();
@@ -128,7 +133,7 @@ export function claimOnce(handler: () => void | Promise<void>): Promise<boolean>
   if (claimRunning || rewardShown()) return Promise.resolve(false);
   claimRunning = true;
   const failed = (err: unknown) => console.error('lobby: a purchase or claim failed', err);
-  let running: void | Promise<void> = undefined;
+  let running: void | Promise<void>;
   try {
     running = handler();
   } catch (err) {
