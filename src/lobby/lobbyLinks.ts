@@ -30,7 +30,7 @@ export interface LobbyFrame {
     boxStyle?: number,
     offerDouble?: boolean,
     pay?: () => void,
-  ): boolean | undefined | void;
+  ): boolean | undefined;
   addRedPoint?(node: Node, position: { x: number; y: number }): Node | null;
   showLoading?(): void;
   hideLoading?(): void;
@@ -133,7 +133,7 @@ export function claimOnce(handler: () => void | Promise<void>): Promise<boolean>
   if (claimRunning || rewardShown()) return Promise.resolve(false);
   claimRunning = true;
   const failed = (err: unknown) => console.error('lobby: a purchase or claim failed', err);
-  let running: void | Promise<void>;
+  let running: unknown = null;
   try {
     running = handler();
   } catch (err) {
