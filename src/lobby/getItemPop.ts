@@ -140,12 +140,9 @@ export default class getItemPop {
     if (this.doubling) return;
     this.doubling = true;
     const granted = this.granted;
-    let watched = false;
-    try {
-      watched = await watchVideo();
-    } finally {
-      if (!watched && this.granted === granted) this.doubling = false;
-    }
+    const watched = await watchVideo();
+    // Not watched: the button may be tried again, unless the pop-up has moved on to another grant.
+    if (!watched && this.granted === granted) this.doubling = false;
     const pop = this.pop('getItem');
     if (!watched || this.granted !== granted || !pop?.isValid || !pop.active) return;
     for (const [id, count] of granted) playerData.addItem(id, count);
