@@ -439,6 +439,9 @@ export default class redPack extends adBox {
 
   private nodes: Record<string, Node | null> | null = null;
   private videoBusy = false;
+  /** One box credits one packet: none asked yet, a credit request in flight, or credited. */
+  private packet: 'none' | 'crediting' | 'credited' = 'none';
+  private collected = false;
 
   static override async load(): Promise<Node> {
     return instantiate(await cocos.loadRes<Prefab>(REDPACK_PREFAB)) as Node;
@@ -512,7 +515,7 @@ export default class redPack extends adBox {
       if (n) this.pulseForever(n, 1.1, 0.3, 0.95, 0.4);
     }
     this.part('btn_open')?.on('click', () => void this.onOpenByVideo());
-    this.part('btn_close')?.on('click', () => this.close());
+    this.part('btn_close')?.on('click', () => this.onClose());
     this.part('btn_get')?.on('click', () => this.onGet());
   }
 
@@ -553,6 +556,9 @@ export default class redPack extends adBox {
     set('open', true);
     set('opened', false);
     set('bgNode', true);
+    // A box shown again holds a new packet.
+    if (this.packet !== 'crediting') this.packet = 'none';
+    this.collected = false;
     this.hongbao_btn = redPackIcon.inst;
   }
 
@@ -599,6 +605,8 @@ export default class redPack extends adBox {
     if (inner) this.pulse(inner);
     if (Number.isFinite(f) && f !== 0 && this.free_hongbao < f) {
       this.free_hongbao = this.free_hongbao + 1;
+      // The video button stays hidden while the free packet is credited.
+      this.setOn('innerOpen', false);
       try {
         await this.credit();
       } catch (err) {
@@ -620,10 +628,23 @@ export default class redPack extends adBox {
     if (tips) tips.string = `最高可获得${yuan(9 * this._amount)}元`;
   }
 
-  /** Credits the packet; a refused credit closes the box. Rejects when the server cannot be reached. */
+  /**
+   * Credits the packet, once per box: a second call while one is in flight or after one went through
+   * does nothing. A refused credit closes the box. Rejects when the server cannot be reached, and
+   * the packet may then be asked for again.
+   */
   private async credit(): Promise<void> {
+    if (this.packet !== 'none') return;
+    this.packet = 'crediting';
     const account = RedPackData.Inst;
-    const added = await account.addHongbao(this._amount);
+    let added: number;
+    try {
+      added = await account.addHongbao(this._amount);
+    } catch (err) {
+      this.packet = 'none';
+      throw err;
+    }
+    this.packet = added > 0 ? 'credited' : 'none';
     if (!this.isValid) return;
     if (added > 0) {
       const amount = this.label('amount');
@@ -638,7 +659,7 @@ export default class redPack extends adBox {
 
   /** "btn_open": a rewarded video, then the packet is credited. */
   async onOpenByVideo(): Promise<void> {
-    if (this.videoBusy) return;
+    if (this.videoBusy || this.packet !== 'none') return;
     this.videoBusy = true;
     try {
       await wechat.showRewardedVideoAd();
@@ -651,13 +672,16 @@ export default class redPack extends adBox {
     }
   }
 
-  /** Closes the box as its close button does. */
+  /** Closes the box as its close button does; not while a credit is in flight. */
   override onClose(): void {
+    if (this.packet === 'crediting') return;
     this.close();
   }
 
-  /** "btn_get": the box flies into the icon. */
+  /** "btn_get": the box flies into the icon, once. */
   onGet(): void {
+    if (this.packet !== 'credited' || this.collected) return;
+    this.collected = true;
     emitBannerEvents();
     this.setOn('adTitle', false);
     this.setOn('bgNode', false);

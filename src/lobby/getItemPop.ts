@@ -3,10 +3,9 @@ import audioMgr from '../core/audioMgr';
 import itemData from '../core/itemData';
 import playerData from '../core/playerData';
 import { instantiate, type Label, type Node, Sprite } from '../engine';
-import wechat from '../platform/libwechat';
 import { addEnemyPreview } from './enemyPreview';
 import itemUI from './itemUI';
-import { resolveItemId } from './lobbyLinks';
+import { resolveItemId, watchVideo } from './lobbyLinks';
 import type mainScene from './mainScene';
 
 /** Ids above this are not lobby items (the mail lists carry such entries) and are skipped. */
@@ -32,10 +31,34 @@ export default class getItemPop {
     return this.lobby.at(`ui/popUI/${name}`);
   }
 
-  openGetItem(list: readonly (readonly [number, number])[], boxStyle = 0, offerDouble = false): void {
+  /**
+   * Grants a list and shows it. `pay` takes the price or marks the claim of the grant; it runs only
+   * when the grant goes ahead, and the price, the items and whatever `pay` moved are written in one
+   * save before the first tile shows, so a page closed at any moment keeps both or neither. Returns
+   * false, taking and granting nothing, while the pop-up is already shown.
+   */
+  openGetItem(
+    list: readonly (readonly [number, number])[],
+    boxStyle = 0,
+    offerDouble = false,
+    pay?: () => void,
+  ): boolean {
     void audioMgr.inst.playAudio('openbox');
     const pop = this.pop('getItem');
-    if (!pop || pop.active) return;
+    if (!pop || pop.active) return false;
+    pay?.();
+    const granted: [number, number][] = [];
+    for (const [id, count] of list) {
+      if (id > NOT_AN_ITEM) continue;
+      const item = resolveItemId(id);
+      playerData.addItem(item, count);
+      granted.push([item, count]);
+    }
+    playerData.saveDataRem();
+    playerData.saveData();
+    this.granted = granted;
+    this.doubling = false;
+
     const lobby = this.lobby;
     lobby.windowPop(pop);
     const items = pop.getChildByName('items');
@@ -68,36 +91,33 @@ export default class getItemPop {
         } else showClose(0);
       }, 0.1 * n);
 
-    const shown = list.filter(([id]) => id <= NOT_AN_ITEM).length;
+    // The tiles keep the timing of the list: an entry at position k shows at 0.1 + 0.1 k s.
     let slot = 0;
-    list.forEach(([id, count], k) => {
+    list.forEach(([id], k) => {
       if (id > NOT_AN_ITEM) return;
+      const [item, count] = granted[slot];
       const place = slot++;
-      lobby.scheduleOnce(() => this.grantOne(items, id, count, place, shown), 0.1 + 0.1 * k);
+      lobby.scheduleOnce(() => this.showTile(items, item, count, place, granted.length), 0.1 + 0.1 * k);
     });
-    lobby.scheduleOnce(
-      () => {
-        playerData.saveDataRem();
-        playerData.saveData();
-        lobby.refreshAll();
-      },
-      0.3 + 0.1 * n,
-    );
+    lobby.scheduleOnce(() => lobby.refreshAll(), 0.3 + 0.1 * n);
+    return true;
   }
 
-  /** Resolves a random fragment or blueprint, shows its tile and adds it to the record. */
-  private grantOne(items: Node | null, rawId: number, count: number, place: number, total: number): void {
-    const id = resolveItemId(rawId);
+  /** What the open pop-up granted, with random fragments and blueprints resolved: what a double grants again. */
+  private granted: [number, number][] = [];
+  /** A double grant is on its way (its video is showing) or done for this opening. */
+  private doubling = false;
+
+  /** Shows one granted item's tile in its place on the row. */
+  private showTile(items: Node | null, id: number, count: number, place: number, total: number): void {
     const tile = this.makeTile(id, count);
-    if (tile && items) {
-      const row = Math.floor(place / PER_ROW);
-      const inRow = Math.min(PER_ROW, total - row * PER_ROW);
-      const col = place % PER_ROW;
-      tile.setPosition((col - (inRow - 1) / 2) * TILE_STEP, -row * 130);
-      items.addChild(tile);
-      this.lobby.windowPop(tile, 0.2, 0.9);
-    }
-    playerData.addItem(id, count);
+    if (!tile || !items?.isValid) return;
+    const row = Math.floor(place / PER_ROW);
+    const inRow = Math.min(PER_ROW, total - row * PER_ROW);
+    const col = place % PER_ROW;
+    tile.setPosition((col - (inRow - 1) / 2) * TILE_STEP, -row * 130);
+    items.addChild(tile);
+    this.lobby.windowPop(tile, 0.2, 0.9);
   }
 
   private makeTile(id: number, count: number): Node | null {
@@ -114,24 +134,25 @@ export default class getItemPop {
     void audioMgr.inst.playAudio('vexhold/click');
   }
 
+  /** The double button: one rewarded video grants the opening's items once more; a second tap does nothing. */
   async doubleGetItem(): Promise<void> {
     void audioMgr.inst.playAudio('vexhold/click');
-    const result = await wechat.showRewardedVideoAdNew();
-    if (!result.isEnded) return;
+    if (this.doubling) return;
+    this.doubling = true;
+    const granted = this.granted;
+    const watched = await watchVideo();
+    // Not watched: the button may be tried again, unless the pop-up has moved on to another grant.
+    if (!watched && this.granted === granted) this.doubling = false;
     const pop = this.pop('getItem');
-    if (!pop?.isValid) return;
+    if (!watched || this.granted !== granted || !pop?.isValid || !pop.active) return;
+    for (const [id, count] of granted) playerData.addItem(id, count);
+    playerData.saveData();
     const items = pop.getChildByName('items');
-    for (const tile of items?.children ?? []) {
-      const ui = tile.getComponent(itemUI);
-      if (!ui) continue;
-      playerData.addItem(ui.type, ui.num);
-      ui.doubleNum();
-    }
+    for (const tile of items?.children ?? []) tile.getComponent(itemUI)?.doubleNum();
     const button1 = pop.getChildByName('button1');
     const button2 = pop.getChildByName('button2');
     if (button2) button2.active = false;
     if (button1) button1.x = 0;
-    playerData.saveData();
     this.lobby.refreshAll();
   }
 

@@ -2,7 +2,7 @@ import audioMgr from '../core/audioMgr';
 import gameData from '../core/gameData';
 import playerData from '../core/playerData';
 import { Component, type Label, registerComponent, Sprite, type SpriteFrame } from '../engine';
-import wechat from '../platform/libwechat';
+import { claimOnce, watchVideo } from './lobbyLinks';
 
 /** One row of the level benefits: a lasting bonus unlocked by a video once its level is passed. */
 export default class levelGiftItemUI extends Component {
@@ -34,23 +34,26 @@ export default class levelGiftItemUI extends Component {
     }
   }
 
+  /** Unlocks this level benefit for a video; a second tap while its video shows does nothing. */
   async unlockGift(): Promise<void> {
-    void audioMgr.inst.playAudio('vexhold/click');
-    const flags = playerData.levelBenefitArray;
-    if (this.index > 0 && flags[this.index - 1] !== 1) {
-      gameData.mainInstance?.popTips?.('需要先解锁上一个福利');
-      return;
-    }
-    const result = await wechat.showRewardedVideoAdNew();
-    if (!result.isEnded || !this.node.isValid) return;
-    flags[this.index] = 1;
-    playerData.saveData();
-    const item = this.node.getChildByName('item');
-    const button = item?.getChildByName('button');
-    const unlock = item?.getChildByName('unlock');
-    if (button) button.active = false;
-    if (unlock) unlock.active = true;
-    gameData.mainInstance?.refreshAll?.();
+    await claimOnce(async () => {
+      void audioMgr.inst.playAudio('vexhold/click');
+      const flags = playerData.levelBenefitArray;
+      if (flags[this.index] === 1) return;
+      if (this.index > 0 && flags[this.index - 1] !== 1) {
+        gameData.mainInstance?.popTips?.('需要先解锁上一个福利');
+        return;
+      }
+      if (!(await watchVideo()) || !this.node.isValid) return;
+      flags[this.index] = 1;
+      playerData.saveData();
+      const item = this.node.getChildByName('item');
+      const button = item?.getChildByName('button');
+      const unlock = item?.getChildByName('unlock');
+      if (button) button.active = false;
+      if (unlock) unlock.active = true;
+      gameData.mainInstance?.refreshAll?.();
+    });
   }
 }
 

@@ -13,6 +13,7 @@ import {
   tween,
 } from '../engine';
 import { addEnemyPreview } from './enemyPreview';
+import { grant } from './lobbyLinks';
 
 const BOX_TABLES = [stageData.LevelGift1, stageData.LevelGift2, stageData.LevelGift3];
 
@@ -141,13 +142,14 @@ export default class levelPageUI extends Component {
     void audioMgr.inst.playAudio('openbox');
     const list = boxReward(this.level, k);
     playerData.getDataRem();
-    const gifts = playerData.levelGiftArray;
-    while (gifts.length < this.level) gifts.push(0);
-    gifts[this.level - 1] = (gifts[this.level - 1] ?? 0) + 10 ** (k - 1);
-    playerData.saveDataRem();
-    playerData.saveData();
+    // The box is marked opened in the same save as its reward, and only when the reward is granted.
+    const mark = () => {
+      const gifts = playerData.levelGiftArray;
+      while (gifts.length < this.level) gifts.push(0);
+      gifts[this.level - 1] = (gifts[this.level - 1] ?? 0) + 10 ** (k - 1);
+    };
+    if (!grant(list, 0, false, mark)) return;
     const lobby = gameData.mainInstance;
-    lobby?.openGetItem?.(list);
     this.refreshLevelPage();
     lobby?.refreshAll?.(!this.hasClaimable());
   }

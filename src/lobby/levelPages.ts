@@ -5,9 +5,9 @@ import cocos from '../core/libcocos';
 import playerData from '../core/playerData';
 import stageData from '../core/stageData';
 import { Button, Color, clock, director, instantiate, type Label, type Node, PageView } from '../engine';
-import wechat from '../platform/libwechat';
 import SdkManager from '../platform/SdkManager';
 import levelPageUI from './levelPageUI';
+import { claimOnce, watchVideo } from './lobbyLinks';
 import type mainScene from './mainScene';
 
 const ENERGY = 4;
@@ -156,10 +156,10 @@ export default class levelPages {
     }
   }
 
-  private spendBattleEnergy(): void {
+  /** Takes a battle's or a sweep's energy and counts it for the daily task (saved by the caller). */
+  private takeBattleEnergy(): void {
     playerData.subItem(ENERGY, BATTLE_ENERGY);
     playerData.dailyArray[0] = (playerData.dailyArray[0] ?? 0) + 1;
-    playerData.saveData();
   }
 
   private lackOfEnergy(): boolean {
@@ -172,27 +172,35 @@ export default class levelPages {
   startGame(): void {
     void audioMgr.inst.playAudio('vexhold/click');
     if (this.lackOfEnergy()) return;
-    this.spendBattleEnergy();
+    this.takeBattleEnergy();
+    playerData.saveData();
     this.enterBattle(false);
   }
 
+  /**
+   * The sweep: the best three-star level's reward for 6 energy and a free use or a video use. The
+   * energy, the use, the task count and the reward are written together, or nothing is taken.
+   */
   async autoGame(): Promise<void> {
-    const best = stageData.GetStar3Level();
-    const list = stageData.GetLevelReward(best, 0, false);
-    void audioMgr.inst.playAudio('vexhold/click');
-    if (best <= 0) return;
-    if (this.lackOfEnergy()) return;
-    const free = playerData.freeTimeArray;
-    if ((free[5] ?? 0) > 0) {
-      free[5] -= 1;
-    } else if ((free[6] ?? 0) > 0) {
-      const result = await wechat.showRewardedVideoAdNew();
-      if (!result.isEnded || !this.lobby.node.isValid) return;
-      if (playerData.getItemNum(ENERGY) < BATTLE_ENERGY) return;
-      free[6] -= 1;
-    } else return;
-    this.spendBattleEnergy();
-    this.lobby.openGetItem(list);
+    await claimOnce(async () => {
+      const best = stageData.GetStar3Level();
+      const list = stageData.GetLevelReward(best, 0, false);
+      void audioMgr.inst.playAudio('vexhold/click');
+      if (best <= 0) return;
+      if (this.lackOfEnergy()) return;
+      const free = playerData.freeTimeArray;
+      let use: number;
+      if ((free[5] ?? 0) > 0) use = 5;
+      else if ((free[6] ?? 0) > 0) {
+        if (!(await watchVideo()) || !this.lobby.node.isValid) return;
+        if (playerData.getItemNum(ENERGY) < BATTLE_ENERGY || !((free[6] ?? 0) > 0)) return;
+        use = 6;
+      } else return;
+      this.lobby.openGetItem(list, 0, false, () => {
+        free[use] -= 1;
+        this.takeBattleEnergy();
+      });
+    });
   }
 
   openContinue(): void {

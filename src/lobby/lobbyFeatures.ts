@@ -5,6 +5,7 @@ import { Component, clock, instantiate, type Node, Prefab, random, registerCompo
 import SdkManager, { PLATFORM } from '../platform/SdkManager';
 import {
   addRedPoint,
+  claimOnce,
   click,
   fillBar,
   grant,
@@ -175,19 +176,22 @@ export default class lobbyFeatures extends Component {
     refreshAll();
   }
 
+  /** Claims daily task `data`: the count it uses and its reward are written in one save. */
   finishDaily(_event: unknown, data: unknown): void {
-    click();
-    const i = Number.parseInt(String(data), 10);
-    const need = gameData.dailyNeed[i - 1];
-    if (need === undefined) return;
-    if ((playerData.dailyArray[i - 1] ?? 0) >= need) {
-      playerData.dailyArray[i - 1] -= need;
-      playerData.saveData();
-      grant(copy(DAILY_REWARDS[i - 1]), 0, true);
-    } else {
-      popTips('每日任务要求未达到');
-    }
-    this.refreshDaily();
+    void claimOnce(() => {
+      click();
+      const i = Number.parseInt(String(data), 10);
+      const need = gameData.dailyNeed[i - 1];
+      if (need === undefined) return;
+      if ((playerData.dailyArray[i - 1] ?? 0) >= need) {
+        grant(copy(DAILY_REWARDS[i - 1]), 0, true, () => {
+          playerData.dailyArray[i - 1] -= need;
+        });
+      } else {
+        popTips('每日任务要求未达到');
+      }
+      this.refreshDaily();
+    });
   }
 
   // ---------------------------------------------------------------- seven-day sign-in
@@ -222,39 +226,51 @@ export default class lobbyFeatures extends Component {
     click();
   }
 
+  /**
+   * Day `data` of the sign-in: the first claim, then once more for a video. Each claim's mark and its
+   * reward are written in one save; a claim the reward pop-up refuses is not marked.
+   */
   async doWeek(_event: unknown, data: unknown): Promise<void> {
-    click();
-    const day = Number.parseInt(String(data), 10);
-    if (!(day >= 1 && day <= 7)) return;
-    const get = this.pop('week')?.getChildByName('bg')?.getChildByName(`banner${day}`)?.getChildByName('get');
-    const state = playerData.weekArray[day - 1];
-    if (state === 1) {
-      playerData.weekArray[day - 1] = 2;
-      playerData.saveData();
-      show(get?.getChildByName('button'), false);
-      show(get?.getChildByName('button1'), true);
-      grant(copy(WEEK_REWARDS[day - 1]));
-    } else if (state === 2) {
-      if (!(await watchVideo())) return;
-      if (playerData.weekArray[day - 1] !== 2) return;
-      playerData.weekArray[day - 1] = 3;
-      playerData.saveData();
-      show(get, false);
-      show(get?.parent?.getChildByName('black'), true);
-      grant(copy(WEEK_REWARDS[day - 1]));
-    }
+    await claimOnce(async () => {
+      click();
+      const day = Number.parseInt(String(data), 10);
+      if (!(day >= 1 && day <= 7)) return;
+      const bg = this.pop('week')?.getChildByName('bg');
+      const get = bg?.getChildByName(`banner${day}`)?.getChildByName('get');
+      const state = playerData.weekArray[day - 1];
+      if (state === 1) {
+        const granted = grant(copy(WEEK_REWARDS[day - 1]), 0, false, () => {
+          playerData.weekArray[day - 1] = 2;
+        });
+        if (!granted) return;
+        show(get?.getChildByName('button'), false);
+        show(get?.getChildByName('button1'), true);
+      } else if (state === 2) {
+        if (!(await watchVideo())) return;
+        if (playerData.weekArray[day - 1] !== 2) return;
+        const granted = grant(copy(WEEK_REWARDS[day - 1]), 0, false, () => {
+          playerData.weekArray[day - 1] = 3;
+        });
+        if (!granted) return;
+        show(get, false);
+        show(get?.parent?.getChildByName('black'), true);
+      }
+    });
   }
 
   // ---------------------------------------------------------------- online gift
 
+  /** The online gift: the gift's slot is used up only with its grant, in the same save. */
   openGift(): void {
-    click();
-    if (gameData.useGiftTime()) {
-      const gift = GIFT_REWARDS[Math.floor(random.value() * GIFT_REWARDS.length)] ?? GIFT_REWARDS[0];
-      grant([[gift[0], gift[1]]], 0, true);
-    } else {
-      popTips('在线宝箱还不能领取');
-    }
+    void claimOnce(() => {
+      click();
+      if (gameData.hasGift()) {
+        const gift = GIFT_REWARDS[Math.floor(random.value() * GIFT_REWARDS.length)] ?? GIFT_REWARDS[0];
+        grant([[gift[0], gift[1]]], 0, true, () => gameData.useGiftTime());
+      } else {
+        popTips('在线宝箱还不能领取');
+      }
+    });
   }
 
   // ---------------------------------------------------------------- level benefits
@@ -329,10 +345,12 @@ export default class lobbyFeatures extends Component {
         if (answered) return;
         answered = true;
         console.log('每日分享成功');
-        playerData.shareDayTimestamp = today;
-        playerData.saveData();
-        refreshAll();
-        grant(copy(SHARE_REWARD));
+        // A second share menu opened by a double tap is answered too; the day's reward comes once.
+        if (playerData.shareDayTimestamp === today) return;
+        const granted = grant(copy(SHARE_REWARD), 0, false, () => {
+          playerData.shareDayTimestamp = today;
+        });
+        if (granted) refreshAll();
       },
       fail: () => {
         if (answered) return;

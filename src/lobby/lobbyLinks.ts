@@ -24,7 +24,13 @@ export interface LobbyFrame {
   windowPop?(node: Node, duration?: number, scale?: number): void;
   nodeMoveIn?(node: Node, target: number, side: number): void;
   refreshAll?(enter?: boolean): void;
-  openGetItem?(list: [number, number][], boxStyle?: number, offerDouble?: boolean): void;
+  /** Grants through the reward pop-up; `pay` runs only when the grant goes ahead (false: refused). */
+  openGetItem?(
+    list: [number, number][],
+    boxStyle?: number,
+    offerDouble?: boolean,
+    pay?: () => void,
+  ): boolean | undefined;
   addRedPoint?(node: Node, position: { x: number; y: number }): Node | null;
   showLoading?(): void;
   hideLoading?(): void;
@@ -87,13 +93,20 @@ export function resolveItemId(id: number): number {
   return id;
 }
 
-/** Grants a reward list through the reward pop-up; without one the items go straight into the record. */
-export function grant(list: [number, number][], boxStyle = 0, offerDouble = false): void {
+/**
+ * Grants a reward list through the reward pop-up; without one the items go straight into the record.
+ * `pay` takes the price or marks the claim: it runs only when the grant goes ahead, and the same save
+ * writes both. Returns false when the grant was refused (the reward pop-up is already shown).
+ */
+export function grant(
+  list: [number, number][],
+  boxStyle = 0,
+  offerDouble = false,
+  pay?: () => void,
+): boolean {
   const l = lobby();
-  if (l?.openGetItem) {
-    l.openGetItem(list, boxStyle, offerDouble);
-    return;
-  }
+  if (l?.openGetItem) return l.openGetItem(list, boxStyle, offerDouble, pay) !== false;
+  pay?.();
   for (const [id, count] of list) {
     if (id > 10000) continue;
     playerData.addItem(resolveItemId(id), count);
@@ -101,6 +114,40 @@ export function grant(list: [number, number][], boxStyle = 0, offerDouble = fals
   playerData.saveDataRem();
   playerData.saveData();
   refreshAll();
+  return true;
+}
+
+let claimRunning = false;
+
+/** Whether the lobby's reward pop-up is shown. */
+export function rewardShown(): boolean {
+  return popLayer()?.getChildByName('getItem')?.activeInHierarchy === true;
+}
+
+/**
+ * Runs the handler of a button that charges or claims, one at a time: a tap while such a handler is
+ * still running (its video showing) or while the reward pop-up is shown does nothing, so a double tap
+ * neither pays twice nor loses a grant. Resolves false when the tap was ignored.
+ */
+export function claimOnce(handler: () => void | Promise<void>): Promise<boolean> {
+  if (claimRunning || rewardShown()) return Promise.resolve(false);
+  claimRunning = true;
+  const failed = (err: unknown) => console.error('lobby: a purchase or claim failed', err);
+  let running: unknown = null;
+  try {
+    running = handler();
+  } catch (err) {
+    failed(err);
+  }
+  if (!(running instanceof Promise)) {
+    // A handler that finished at once gives the guard back at once.
+    claimRunning = false;
+    return Promise.resolve(true);
+  }
+  return running.catch(failed).then(() => {
+    claimRunning = false;
+    return true;
+  });
 }
 
 /** Resolves true only when the video was watched to the end. */

@@ -8,7 +8,7 @@ import {
   type RichText,
   registerComponent,
 } from '../engine';
-import { click, grant, lobby, refreshAll, watchVideo } from './lobbyLinks';
+import { claimOnce, click, grant, lobby, refreshAll, watchVideo } from './lobbyLinks';
 import type mail_item from './mail_item';
 import type virtual_view from './virtual_view';
 
@@ -241,42 +241,49 @@ export default class mail extends Component {
     refreshAll();
   }
 
+  /** The attachments' claim button; one claim at a time (see `claimOnce`). */
   async onFetch(): Promise<void> {
-    click();
-    const res = await mail.fetchMail(this._current_mid);
-    if (res.err === 0) {
-      this.setShown('attach/fetched', true);
-      this.setShown('attach/btn_fetch', false);
-      this.grantFetched(res);
-    } else if (res.err === 2) {
-      this.setShown('attach/fetched', false);
-      this.setShown('attach/btn_fetch', true);
-      if (this.mail_invalid) this.mail_invalid.active = true;
-    }
+    await claimOnce(async () => {
+      click();
+      const res = await mail.fetchMail(this._current_mid);
+      if (res.err === 0) {
+        this.setShown('attach/fetched', true);
+        this.setShown('attach/btn_fetch', false);
+        this.grantFetched(res);
+      } else if (res.err === 2) {
+        this.setShown('attach/fetched', false);
+        this.setShown('attach/btn_fetch', true);
+        if (this.mail_invalid) this.mail_invalid.active = true;
+      }
+    });
   }
 
   async onFetchVideo(): Promise<void> {
-    click();
-    if (!(await watchVideo())) return;
-    const res = await mail.fetchMail(this._current_mid, true);
-    if (res.err !== 0) return;
-    this.setShown('attach/fetched', true);
-    this.setShown('attach/btn_fetch', false);
-    this.setShown('attach/btn_fetch_vd', false);
-    if (this.mail_invalid) this.mail_invalid.active = false;
-    this.grantFetched(res);
+    await claimOnce(async () => {
+      click();
+      if (!(await watchVideo())) return;
+      const res = await mail.fetchMail(this._current_mid, true);
+      if (res.err !== 0) return;
+      this.setShown('attach/fetched', true);
+      this.setShown('attach/btn_fetch', false);
+      this.setShown('attach/btn_fetch_vd', false);
+      if (this.mail_invalid) this.mail_invalid.active = false;
+      this.grantFetched(res);
+    });
   }
 
   async onFetchAll(): Promise<void> {
-    click();
-    if (!mail._mail_list.some((m) => m.attached === 1)) return;
-    const res = await mail.fetchMail(0);
-    if (res.err !== 0) return;
-    const list: ItemPair[] = [...(res.items ?? []), ...(res.stones ?? [])];
-    if (list.length === 0) return;
-    grant(list);
-    refreshAll();
-    this.showMailList();
+    await claimOnce(async () => {
+      click();
+      if (!mail._mail_list.some((m) => m.attached === 1)) return;
+      const res = await mail.fetchMail(0);
+      if (res.err !== 0) return;
+      const list: ItemPair[] = [...(res.items ?? []), ...(res.stones ?? [])];
+      if (list.length === 0) return;
+      grant(list);
+      refreshAll();
+      this.showMailList();
+    });
   }
 }
 

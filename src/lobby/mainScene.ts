@@ -29,6 +29,7 @@ import bufferNodeUI from './bufferNodeUI';
 import buildingPage from './buildingPage';
 import getItemPop from './getItemPop';
 import levelPages from './levelPages';
+import { shieldWhileGrowing } from './popShield';
 import resMgr from './resMgr';
 import shopPage from './shopPage';
 import { slideIn } from './startScene';
@@ -479,6 +480,8 @@ export default class mainScene extends Component {
     node.stopAllActions();
     node.setScale(0);
     tween(node).to(duration, { scale }, { easing: 'backInOut' }).start();
+    // Until its backdrop has grown, nothing else may take a tap.
+    shieldWhileGrowing(node, duration);
   }
 
   nodeMoveIn(node: Node, target: number, side: number): void {
@@ -537,8 +540,13 @@ export default class mainScene extends Component {
 
   // ------------------------------------------------------------------ the parts this controller answers for
 
-  openGetItem(list: readonly (readonly [number, number])[], boxStyle = 0, offerDouble = false): void {
-    this.rewards.openGetItem(list, boxStyle, offerDouble);
+  openGetItem(
+    list: readonly (readonly [number, number])[],
+    boxStyle = 0,
+    offerDouble = false,
+    pay?: () => void,
+  ): boolean {
+    return this.rewards.openGetItem(list, boxStyle, offerDouble, pay);
   }
   closeGetItem(): void {
     this.rewards.closeGetItem();

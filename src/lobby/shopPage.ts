@@ -3,6 +3,7 @@ import playerData from '../core/playerData';
 import type { RewardList } from '../core/stageData';
 import { type Label, random } from '../engine';
 import wechat from '../platform/libwechat';
+import { claimOnce, watchVideo } from './lobbyLinks';
 import type mainScene from './mainScene';
 
 const GAS = 2;
@@ -88,30 +89,29 @@ export default class shopPage {
     }
   }
 
+  /** Buys offer `key`: the price is taken only with its grant, both in the reward pop-up's one save. */
   async page1Button(_event: unknown, key: string): Promise<void> {
     const offer = SHOP_OFFERS[key];
     if (!offer) return;
-    void audioMgr.inst.playAudio('vexhold/click');
-    const free = playerData.freeTimeArray;
-    if ('video' in offer.price) {
-      const counter = offer.price.video;
-      if (!((free[counter] ?? 0) > 0)) {
-        this.lobby.popTips('今日视频次数已用完');
-        return;
-      }
-      const result = await wechat.showRewardedVideoAdNew();
-      if (!result.isEnded) return;
-      free[counter] -= 1;
-    } else {
-      if (playerData.getItemNum(GAS) < offer.price.gas) {
+    await claimOnce(async () => {
+      void audioMgr.inst.playAudio('vexhold/click');
+      const free = playerData.freeTimeArray;
+      const price = offer.price;
+      if ('video' in price) {
+        if (!((free[price.video] ?? 0) > 0)) {
+          this.lobby.popTips('今日视频次数已用完');
+          return;
+        }
+        if (!(await watchVideo()) || !this.lobby.node.isValid) return;
+      } else if (playerData.getItemNum(GAS) < price.gas) {
         this.lobby.popTips('天然气数量不够');
         return;
       }
-      playerData.subItem(GAS, offer.price.gas);
-    }
-    const list = rewardOf(offer.reward);
-    playerData.saveData();
-    if (this.lobby.node.isValid) this.lobby.openGetItem(list, offer.box);
+      this.lobby.openGetItem(rewardOf(offer.reward), offer.box, false, () => {
+        if ('video' in price) free[price.video] -= 1;
+        else playerData.subItem(GAS, price.gas);
+      });
+    });
   }
 
   openBuyThings(item: number): void {
@@ -130,21 +130,24 @@ export default class shopPage {
     this.lobby.windowPop(pop);
   }
 
+  /** The buy pop-up's video deal: the use is counted only with its grant, in the same save. */
   async doBuyThings(): Promise<void> {
-    void audioMgr.inst.playAudio('vexhold/click');
-    const deal = BUY_THINGS[this.lobby.buyThingsType];
-    if (!deal) return;
-    const free = playerData.freeTimeArray;
-    if (!((free[deal.counter] ?? 0) > 0)) {
-      this.lobby.popTips('今日次数已用完');
-      return;
-    }
-    const result = await wechat.showRewardedVideoAdNew();
-    if (!result.isEnded || !this.lobby.node.isValid) return;
-    const pop = this.lobby.at('ui/popUI/buyThings');
-    if (pop) pop.active = false;
-    this.lobby.openGetItem([[deal.reward[0], deal.reward[1]]]);
-    free[deal.counter] -= 1;
+    await claimOnce(async () => {
+      void audioMgr.inst.playAudio('vexhold/click');
+      const deal = BUY_THINGS[this.lobby.buyThingsType];
+      if (!deal) return;
+      const free = playerData.freeTimeArray;
+      if (!((free[deal.counter] ?? 0) > 0)) {
+        this.lobby.popTips('今日次数已用完');
+        return;
+      }
+      if (!(await watchVideo()) || !this.lobby.node.isValid) return;
+      const pop = this.lobby.at('ui/popUI/buyThings');
+      const granted = this.lobby.openGetItem([[deal.reward[0], deal.reward[1]]], 0, false, () => {
+        free[deal.counter] -= 1;
+      });
+      if (granted && pop) pop.active = false;
+    });
   }
 
   closeBuyThing(): void {

@@ -254,6 +254,53 @@ describe('the red-packet box', () => {
     await expect(closed).resolves.toBeUndefined();
   });
 
+  it('credits one packet per box whatever is tapped while the credit is in flight', async () => {
+    config.hongbao_free = 1;
+    s.h.setRandom(() => 0.5);
+    const a = account(10, 0);
+    let answer: (n: number) => void = () => {};
+    const add = vi
+      .spyOn(a, 'addHongbao')
+      .mockImplementation((amount) => new Promise((r) => (answer = () => r(amount))));
+    vi.spyOn(wechat, 'showRewardedVideoAd').mockResolvedValue();
+    const node = await settle(s, redPack.load());
+    s.canvas.addChild(node);
+    const box = node.getComponent(redPack) as redPack;
+    void box.show();
+    s.h.frames(1);
+    const opening = box.openPacket();
+    await flush();
+    // The free credit is in flight: the video button is gone and no button takes a tap.
+    expect(at(node, 'opened/opened/open').active).toBe(false);
+    for (const button of ['btn_open', 'btn_close']) at(node, `opened/opened/open/${button}`).emit('click');
+    at(node, 'opened/opened/get/btn_get').emit('click');
+    await flush();
+    expect(node.parent).not.toBeNull();
+    answer(3);
+    await opening;
+    await flush();
+    await box.onOpenByVideo();
+    expect(add).toHaveBeenCalledTimes(1);
+    expect([labelOf(at(node, 'opened/opened/amount')), a.vd_count]).toEqual(['0.03元', 1]);
+  });
+
+  it('a box whose free credit could not reach the server may still be credited once by video', async () => {
+    config.hongbao_free = 1;
+    s.h.setRandom(() => 0.5);
+    const a = account(10, 0);
+    const add = vi
+      .spyOn(a, 'addHongbao')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation((amount) => Promise.resolve(amount));
+    vi.spyOn(wechat, 'showRewardedVideoAd').mockResolvedValue();
+    const { node, box } = await openedBox();
+    expect(at(node, 'opened/opened/open').active).toBe(true);
+    await Promise.all([box.onOpenByVideo(), box.onOpenByVideo()]);
+    await box.onOpenByVideo();
+    expect(add).toHaveBeenCalledTimes(2);
+    expect(a.vd_count).toBe(1);
+  });
+
   it.each([
     [0, 200 / 3],
     [0.99, 200 / 3 + 14],

@@ -20,14 +20,14 @@ const tiles = (l: Lobby) =>
 const shown = (l: Lobby, name: string) => l.h.node(`${POP}/${name}`).active;
 
 describe('the reward pop-up', () => {
-  it('an empty list shows no tile and, plain, the close button at once; the record is saved after 0.3 s', async () => {
+  it('an empty list shows no tile and, plain, the close button at once; the record is saved once, at the opening', async () => {
     env = await openLobby();
     const save = vi.spyOn(playerData, 'saveData');
     env.lobby.openGetItem([]);
+    expect(save).toHaveBeenCalledTimes(1);
     env.h.frames(1);
     expect(tiles(env)).toEqual([]);
     expect(shown(env, 'button1')).toBe(true);
-    expect(save).not.toHaveBeenCalled();
     env.h.seconds(0.32);
     expect(save).toHaveBeenCalledTimes(1);
   });

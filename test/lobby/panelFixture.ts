@@ -12,8 +12,10 @@ export class FakeLobby extends Component {
   popTips(t: string): void {
     this.tips.push(t);
   }
-  openGetItem(list: [number, number][], box = 0, double = false): void {
+  openGetItem(list: [number, number][], box = 0, double = false, pay?: () => void): boolean {
+    pay?.();
     this.grants.push({ list: list.map(([a, b]) => [a, b]), box, double });
+    return true;
   }
   refreshAll(): void {
     this.refreshes++;
