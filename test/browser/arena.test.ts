@@ -9,6 +9,7 @@ import {
   tapNode,
   useBrowser,
   waitForScene,
+  waitForTrue,
 } from './browser';
 
 // The arena battle in the real page: drawn on the canvas, its build button and card panel tapped.
@@ -26,10 +27,9 @@ describe('the arena battle in the browser', () => {
     await waitForScene(page, 'startScene');
     await page.evaluate(() => (window as any).__bastrivo.director.loadScene('pvpScene'));
     await waitForScene(page, 'pvpScene');
-    await page.waitForFunction(
+    await waitForTrue(
+      page,
       "import('/src/arena/pvpScene.ts').then((m) => m.default.inst?.isBattle === true)",
-      undefined,
-      { timeout: 20000 },
     );
     // Let both sides build up a little.
     await onArena(page, 's.money = 250; s.moneyOther = 400;');

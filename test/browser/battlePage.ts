@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { tapNode, waitForNode, waitForScene } from './browser';
+import { tapNode, waitForNode, waitForScene, waitForTrue } from './browser';
 
 /** What a test reads of the running battle, through the page's own battle module. */
 export interface BattleState {
@@ -101,7 +101,7 @@ export async function enterBattle(page: Page): Promise<void> {
     await tapNode(page, 'Canvas/bg/button');
   }
   await waitForScene(page, 'gameScene');
-  await page.waitForFunction("import('/src/battle/gameScene.ts').then((m) => !!m.default.inst)");
+  await waitForTrue(page, "import('/src/battle/gameScene.ts').then((m) => !!m.default.inst)");
 }
 
 /** Buttons and cards slide in over 0.4 s; a player waits for them to stand still. */

@@ -103,6 +103,15 @@ export function canvasColours(page: Page): Promise<{ distinct: number; darkShare
   });
 }
 
+/** Waits until a page expression (it may be a promise) gives exactly true, checking every 100 ms. */
+export async function waitForTrue(page: Page, expression: string, timeout = 20000): Promise<void> {
+  const end = Date.now() + timeout;
+  while ((await page.evaluate(expression)) !== true) {
+    if (Date.now() > end) throw new Error(`Still not true after ${timeout} ms: ${expression}`);
+    await page.waitForTimeout(100);
+  }
+}
+
 /** Waits until the node at a path under the scene is shown (active in the tree). */
 export async function waitForNode(page: Page, path: string, timeout = 20000): Promise<void> {
   await page.waitForFunction(

@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gameErrors, pageUrl, screenshot, tapNode, useBrowser, waitForNode, waitForScene } from './browser';
+import {
+  gameErrors,
+  pageUrl,
+  screenshot,
+  tapNode,
+  useBrowser,
+  waitForNode,
+  waitForScene,
+  waitForTrue,
+} from './browser';
 
 // Every lobby tab and the arena page as a phone shows them (390 x 844 at pixel ratio 3, touch),
 // reached by tapping the tab bar, with the red points of the shop and the tabs on.
@@ -97,17 +106,21 @@ describe('the lobby tabs on a phone', () => {
     await waitForScene(page, 'pvpScene');
     const arena = (body: string) =>
       page.evaluate(`import('/src/arena/pvpScene.ts').then((m) => { const s = m.default.inst; ${body} })`);
-    await page.waitForFunction(
+    await waitForTrue(
+      page,
       "import('/src/arena/pvpScene.ts').then((m) => m.default.inst?.isBattle === true)",
-      undefined,
-      { timeout: 20000 },
     );
     await arena('s.money = 250;');
-    await page.waitForTimeout(1200);
-    await screenshot(page, 'look-arena-build-button');
-    const left = await arena(
-      "const b = s.ui('productButton'); return b.convertToWorldSpaceAR({ x: -b.anchorX * b.width, y: 0 }).x;",
+    // The button shows once the battle runs and then slides in; wait for it to arrive rather than a fixed
+    // time, which a loaded machine can outrun.
+    const leftEdge =
+      "const b = s.ui('productButton'); return b.convertToWorldSpaceAR({ x: -b.anchorX * b.width, y: 0 }).x;";
+    await waitForTrue(
+      page,
+      "import('/src/arena/pvpScene.ts').then((m) => { const b = m.default.inst.ui('productButton'); return b.active && Math.abs(b.x - m.BUILD_BUTTON_X) < 0.5; })",
     );
+    await screenshot(page, 'look-arena-build-button');
+    const left = await arena(leftEdge);
     expect(left).toBeGreaterThanOrEqual(0);
     await tapNode(page, 'Canvas/ui/productButton');
     await page.waitForTimeout(800);
