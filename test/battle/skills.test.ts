@@ -9,6 +9,7 @@ import gameData from '../../src/core/gameData';
 import playerData from '../../src/core/playerData';
 import { input, Label, type Node, resetEngine } from '../../src/engine';
 import { buildingOf, frames, freshGame, openBattle, seconds, ui, until, useFreshGame } from './battleHarness';
+import { watchNuke } from './nukeWatch';
 
 const textOf = (n: Node | null | undefined) => n?.getComponent(Label)?.string;
 let tips: string[];
@@ -121,13 +122,8 @@ describe('skill buttons', () => {
     expect(g.armyArray.length).toBe(units);
   });
 
-  it('the nuke blasts at 0 s and 2.2 s and bleeds the enemies listed at 3.2 s; levels wait for it', async () => {
+  it('the nuke shows its falling warhead at (0, 100) for 2 s, the blast from 2.2 s for 3 s, and bleeds the enemies listed at 3.2 s; levels wait for it', async () => {
     const g = await inWave();
-    const effects: [string, number][] = [];
-    const t0 = { t: 0 };
-    vi.spyOn(g, 'addEffect').mockImplementation((name: string) => {
-      if (name.startsWith('nuclear')) effects.push([name, t0.t]);
-    });
     const bled: vexEnemy[] = [];
     vi.spyOn(vexEnemy.prototype, 'addEffect').mockImplementation(function (
       this: vexEnemy,
@@ -142,21 +138,33 @@ describe('skill buttons', () => {
     expect(g.nuClearing).toBe(true);
     expect(game.log.sounds).toContain('vexhold/nuclear');
     g.exp = g.expNeed[0] ?? 0;
-    for (let i = 0; i < 200; i++) {
-      await frames(1);
-      t0.t += 1 / 60;
-      if (i === 100) {
-        // An enemy arriving during the fall is hit too.
-        g.enemyArray.push(g.enemyArray[0] as never);
-      }
-      if (!g.nuClearing) break;
-      expect(g.expLevel).toBe(0);
-    }
-    expect(effects.map((e) => e[0])).toEqual(['nuclear1', 'nuclear2']);
-    expect(effects[1]?.[1]).toBeCloseTo(2.2, 1);
-    expect(t0.t).toBeCloseTo(3.2, 1);
+    let t = 0;
+    let clearedAt = 0;
+    const seen = await watchNuke(
+      g.bgNode,
+      async () => {
+        await frames(1);
+        t += 1 / 60;
+        if (Math.abs(t - 1.7) < 1 / 120) {
+          // An enemy arriving during the fall is hit too.
+          g.enemyArray.push(g.enemyArray[0] as never);
+        }
+        if (g.nuClearing) expect(g.expLevel).toBe(0);
+        else if (!clearedAt) clearedAt = t;
+      },
+      Math.round(5.6 * 60),
+      1 / 60,
+    );
+    expect(Object.keys(seen).sort()).toEqual(['nuclear1', 'nuclear2']);
+    const [fall, blast] = [seen.nuclear1, seen.nuclear2];
+    expect([fall?.x, fall?.y, blast?.x, blast?.y]).toEqual([0, 100, 0, 100]);
+    expect(fall?.drawn && blast?.drawn).toBe(true);
+    expect(fall?.from).toBeLessThan(0.1);
+    expect(fall?.to).toBeCloseTo(2, 1);
+    expect(blast?.from).toBeCloseTo(2.2, 1);
+    expect(blast?.to).toBeCloseTo(5.2, 1);
+    expect(clearedAt).toBeCloseTo(3.2, 1);
     expect(bled.length).toBe(g.enemyArray.length);
-    await frames(1);
     expect(g.expLevel).toBe(1);
     expect(ui(g, 'armyChoice')?.active).toBe(true);
   });
