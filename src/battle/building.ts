@@ -47,7 +47,7 @@ const FRAME_TIME = 0.1;
 export const BUILDING_RADIUS = 60;
 
 /** Children of a building that must never show mirrored: its named picture, hit-point bar and counts. */
-const READABLE_PARTS = ['node', 'hp', 'info'] as const;
+const READABLE_PARTS = ['node', 'hp', 'info', 'name'] as const;
 
 /** Upgrade factor r of a building level: stronger and faster per level, less so in the arena. */
 export function buildingLevelFactor(level: number, arena: boolean): number {

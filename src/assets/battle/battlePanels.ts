@@ -166,7 +166,7 @@ export function buildingCard(
     x,
     y,
     w,
-    270,
+    250,
     '',
     handler(ctrl, 'pickBuildingCard', n - 1),
     'blue',

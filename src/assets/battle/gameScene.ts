@@ -64,7 +64,7 @@ function buildMap(canvas: Node, ctrl: gameScene): Node {
       field.on('click', handler(ctrl, 'unlockHighMoney'));
       const ad = icon('ad', field, 'film-frames', 40, 28, 26);
       ad.on('click', handler(ctrl, 'unlockHighMoney'));
-      text('x2', field, '双倍', 18, 0, -40, GOLD);
+      text('x2', field, '双倍', 24, 0, -44, GOLD, 0, 3);
     }
   });
   box('effect', bg, 0, 0, 640, 1386);
@@ -72,6 +72,16 @@ function buildMap(canvas: Node, ctrl: gameScene): Node {
 }
 
 function buildTopBar(ui: Node, ctrl: gameScene): void {
+  // A plate behind the counters, the bar and the upgrade row, so they read over the enemies that
+  // come down from the top of the map.
+  const hud = box('hud', ui, 0, 614, 660, 212);
+  paint(
+    hud,
+    'battle/ui/hud_plate',
+    panelArt('#0b1322', 660, 212, { radius: 0, fill2: '#13203a', stroke: '#35557f' }),
+    true,
+  );
+  hud.opacity = 228;
   const money = box('money', ui, -200, 640, 200, 56);
   const mbg = box('bg', money, 0, 0, 200, 56);
   paint(mbg, 'battle/ui/counter', panelArt('#14223a', 200, 56, { stroke: '#58c8ff' }), true);
@@ -98,8 +108,8 @@ function buildTopBar(ui: Node, ctrl: gameScene): void {
   p.barSprite = barSprite;
   p.totalLength = 460;
   p.progress = 0;
-  text('text', exp, '0%', 18, 0, 0);
-  text('lv', exp, '经验', 18, -265, 0, GOLD);
+  text('text', exp, '0%', 20, 0, 0);
+  text('lv', exp, '经验', 22, -272, 0, GOLD);
 
   const buffer = box('buffer', ui, -300, 545, 600, 40);
   buffer.anchorX = 0;
@@ -166,10 +176,10 @@ function centreAt(node: Node, centreX: number): void {
  */
 function buildBuildingPanel(ui: Node, ctrl: gameScene): void {
   const panel = box('buildingChoice', ui, 0, 0, 640, 640);
-  const bg = box('bg', panel, 28, 30, 620, 380);
-  paint(bg, 'battle/ui/card_panel', panelArt('#0d1526', 620, 380, { stroke: '#58c8ff' }), true).node.opacity =
+  const bg = box('bg', panel, 28, 38, 560, 376);
+  paint(bg, 'battle/ui/card_panel', panelArt('#0d1526', 560, 376, { stroke: '#58c8ff' }), true).node.opacity =
     215;
-  text('title', bg, '选择建筑', 30, 0, 160, GOLD);
+  text('title', bg, '选择建筑', 30, 0, 158, GOLD);
   CARD_CENTRES.forEach((c, i) => {
     buildingCard(panel, ctrl, i + 1, c.y, c.x, 164);
   });
@@ -215,7 +225,7 @@ function buildBuildingPanel(ui: Node, ctrl: gameScene): void {
     'refreshButton',
     panel,
     28,
-    -165,
+    -195,
     200,
     80,
     '刷新',

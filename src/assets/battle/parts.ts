@@ -46,10 +46,10 @@ export function artChild(first: SpriteFrame | null, y = 0): { node: Node; sprite
 }
 
 /** A small hit-point bar "hp" above the body; hidden until the body is hurt. */
-export function hpBar(width: number, y: number, fill: string): Node {
+export function hpBar(width: number, y: number, fill: string, height = 8): Node {
   const hp = new Node('hp');
   hp.setPosition(0, y);
-  hp.setContentSize(width, 6);
+  hp.setContentSize(width, height);
   const bg = hp.addComponent(Sprite);
   bg.sizeMode = Sprite.SizeMode.CUSTOM;
   bg.type = Sprite.Type.SLICED;
@@ -61,11 +61,11 @@ export function hpBar(width: number, y: number, fill: string): Node {
     width: 100,
     height: 6,
   });
-  hp.setContentSize(width, 6);
+  hp.setContentSize(width, height);
   const barNode = new Node('bar');
   barNode.setPosition(-width / 2, 0);
   barNode.anchorX = 0;
-  barNode.setContentSize(width, 6);
+  barNode.setContentSize(width, height);
   const bar = barNode.addComponent(Sprite);
   bar.sizeMode = Sprite.SizeMode.CUSTOM;
   bar.type = Sprite.Type.SLICED;
@@ -76,7 +76,7 @@ export function hpBar(width: number, y: number, fill: string): Node {
     width: 100,
     height: 6,
   });
-  barNode.setContentSize(width, 6);
+  barNode.setContentSize(width, height);
   hp.addChild(barNode);
   const progress = hp.addComponent(ProgressBar);
   progress.barSprite = bar;
