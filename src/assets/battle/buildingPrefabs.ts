@@ -115,7 +115,7 @@ export function buildBuilding(type: number, side = 0): Node {
   const root = new Node(`b${type}${side === 1 ? '-1' : ''}`);
   root.setContentSize(look.size, look.size);
   const frames = buildingFrames(type);
-  root.addChild(shadow(collider.radius, SIDE_RING[side] ?? SIDE_RING[0], -look.size * 0.3));
+  root.addChild(shadow(collider.radius * 2.4, SIDE_RING[side] ?? SIDE_RING[0], -look.size * 0.3));
   const art = artChild(frames.create[0], look.size * 0.12);
   root.addChild(art.node);
   root.addChild(hpBar(look.size * 0.8, look.size * 0.62, side === 1 ? '#ff6b5e' : '#5ee37a'));
@@ -124,7 +124,9 @@ export function buildBuilding(type: number, side = 0): Node {
   const info = new Node('info');
   // Below the building's name.
   info.setPosition(0, -look.size * 0.3 - 40);
-  for (let k = 1; k <= 3; k++) info.addChild(lineInfo(k, (k - 2) * LINE_STEP));
+  // The base makes one kind of unit: its one counter stands in the middle.
+  const lines = type === 1 ? 1 : 3;
+  for (let k = 1; k <= 3; k++) info.addChild(lineInfo(k, (k - (lines + 1) / 2) * LINE_STEP));
   info.active = false;
   root.addChild(info);
   const [mx, my] = MUZZLE[type - 1];

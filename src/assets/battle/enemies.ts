@@ -64,7 +64,7 @@ export function buildEnemy(type: number): Node {
   const frames = enemyFrames(type);
   root.addChild(
     shadow(
-      Math.max(collider.radius, look.size * 0.36),
+      Math.max(collider.radius * 2, look.size * 0.66),
       '#2a0d0d',
       row.isSky ? -look.size * 0.45 : -look.size * 0.3,
     ),

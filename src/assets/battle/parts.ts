@@ -86,8 +86,11 @@ export function hpBar(width: number, y: number, fill: string, height = 8): Node 
   return hp;
 }
 
-/** A coloured ring under the body that tells the sides apart at a glance. */
-export function shadow(radius: number, colour: string, y = 0): Node {
+/**
+ * A coloured ring under the body that tells the sides apart at a glance: `width` across, a flat
+ * ellipse, half see-through so the ground and the bodies behind still show.
+ */
+export function shadow(width: number, colour: string, y = 0): Node {
   const node = new Node('shadow');
   node.setPosition(0, y);
   const s = node.addComponent(Sprite);
@@ -99,7 +102,8 @@ export function shadow(radius: number, colour: string, y = 0): Node {
     width: 64,
     height: 32,
   });
-  node.setContentSize(radius * 2.4, radius * 1.1);
+  node.setContentSize(width, Math.round(width * 0.42));
+  node.opacity = 170;
   return node;
 }
 

@@ -76,7 +76,7 @@ export function buildUnit(type: number, side = 0): Node {
   const frames = unitFrames(type);
   root.addChild(
     shadow(
-      Math.max(collider.radius, look.size * 0.36),
+      Math.max(collider.radius * 2, look.size * 0.7),
       SIDE_RING[side] ?? SIDE_RING[0],
       row.isSky ? -look.size * 0.45 : -look.size * 0.35,
     ),
