@@ -428,6 +428,20 @@ export default class building extends Component {
         if (s && bar.active) s.fillRange = Math.min(1, line.cdNow / line.cdTime);
       }
     });
+    this.centreInfo(info);
+  }
+
+  /** Spacing of the line panels as the prefab lays them out, read once. */
+  private infoStep: number | null = null;
+
+  /** The shown line panels stand side by side, centred under the building, at the prefab's spacing. */
+  private centreInfo(info: Node): void {
+    const panels = info.children;
+    this.infoStep ??= panels.length > 1 ? Math.abs((panels[1]?.x ?? 0) - (panels[0]?.x ?? 0)) : 0;
+    const shown = panels.filter((p) => p.active);
+    shown.forEach((p, i) => {
+      p.x = (i - (shown.length - 1) / 2) * (this.infoStep ?? 0);
+    });
   }
 
   private destroyed(): void {

@@ -108,6 +108,8 @@ describe('the battles on a phone', () => {
     await screenshot(page, 'late-stage-last-wave');
     const s = await battleState(page);
     expect(s.enemies + s.units).toBeGreaterThan(15);
+    await page.waitForTimeout(9000);
+    await screenshot(page, 'late-stage-last-wave-fight');
     expect((await canvasColours(page)).distinct).toBeGreaterThan(40);
     expect(gameErrors(errors)).toEqual([]);
     await page.context().close();
@@ -123,7 +125,8 @@ describe('the battles on a phone', () => {
       undefined,
       { timeout: 20000 },
     );
-    await onArena(page, 's.money = 450; s.moneyOther = 600; s.goBuildingChoice();');
+    // With 150 crystals the pick leaves 50 and the panel closes on the battle.
+    await onArena(page, 's.money = 150; s.moneyOther = 600; s.goBuildingChoice();');
     await page.waitForTimeout(700);
     await touchNode(page, 'Canvas/ui/buildingChoice/choice1');
     await page.waitForTimeout(12000);

@@ -124,9 +124,8 @@ export function buildBuilding(type: number, side = 0): Node {
   const info = new Node('info');
   // Below the building's name.
   info.setPosition(0, -look.size * 0.3 - 40);
-  // The base makes one kind of unit: its one counter stands in the middle.
-  const lines = type === 1 ? 1 : 3;
-  for (let k = 1; k <= 3; k++) info.addChild(lineInfo(k, (k - (lines + 1) / 2) * LINE_STEP));
+  // The building centres the counters it shows (the base has one line, a turret none).
+  for (let k = 1; k <= 3; k++) info.addChild(lineInfo(k, (k - 2) * LINE_STEP));
   info.active = false;
   root.addChild(info);
   const [mx, my] = MUZZLE[type - 1];

@@ -332,9 +332,9 @@ function buildTopBar(ui: Node, ctrl: battleScene): void {
   );
   ctrl.dlevel_label = label('dlevel_label', lv, '1', 26, 0, 0);
 
-  const s2 = btn('btn_speed2', top, 278, y, 76, 60, 'x2', 'purple');
-  emojiNode('ad', s2, 'film-frames', 28, 30, 22);
-  const s1 = btn('btn_speed1', top, 278, y, 76, 60, 'x1', 'grey');
+  const s2 = btn('btn_speed2', top, 272, y, 76, 60, 'x2', 'purple');
+  emojiNode('ad', s2, 'film-frames', 28, 22, 20);
+  const s1 = btn('btn_speed1', top, 272, y, 76, 60, 'x1', 'grey');
   s1.active = false;
 
   // Hit points: the fight bar and the break total. In a fight the board stands 300 lower, its top
