@@ -32,6 +32,8 @@ const RESUME_LATE = `Promise.all([import('/src/core/playerData.ts'), import('/sr
     playerData.armyLevelArray = playerData.armyLevelArray.map(() => 12);
     playerData.buildingLevelArray = playerData.buildingLevelArray.map(() => 12);
     playerData.armyCheck = [[2, 2, 2], [2, 2, 2], [2, 2, 2]];
+    playerData.levelBenefitArray[1] = 1;
+    playerData.levelBenefitArray[3] = 1;
     gameData.nowLevel = level;
     gameData.nowGameLevel = level;
     playerData.saveBattleData = {
@@ -110,6 +112,27 @@ describe('the battles on a phone', () => {
     expect(s.enemies + s.units).toBeGreaterThan(15);
     await page.waitForTimeout(9000);
     await screenshot(page, 'late-stage-last-wave-fight');
+
+    // The nuke, ready, fired by a finger (after its video): the warhead falls, then the blast.
+    await page.evaluate("import('/src/battle/gameScene.ts').then((m) => { m.default.inst.skill2Time = 0; })");
+    await page.waitForTimeout(200);
+    await touchNode(page, 'Canvas/ui/skill2button');
+    await page.waitForFunction(
+      "import('/src/battle/gameScene.ts').then((m) => m.default.inst.nuClearing)",
+      null,
+      {
+        timeout: 15000,
+      },
+    );
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'late-stage-nuke-falling');
+    await page.waitForFunction(
+      "!!window.__bastrivo.director.getScene().getChildByName('Canvas').getChildByName('bg').getChildByName('effect').getChildByName('nuclear2')",
+      null,
+      { timeout: 5000 },
+    );
+    await page.waitForTimeout(500);
+    await screenshot(page, 'late-stage-nuke-blast');
     expect((await canvasColours(page)).distinct).toBeGreaterThan(40);
     expect(gameErrors(errors)).toEqual([]);
     await page.context().close();
