@@ -12,7 +12,9 @@ import {
 import { buildEnemy } from '../../src/assets/battle/enemies';
 import { buildGameScene } from '../../src/assets/battle/gameScene';
 import { buildUnit } from '../../src/assets/battle/units';
+import { buildBirdBattleScene } from '../../src/assets/birdbattle/battleScene';
 import { buildItemTile } from '../../src/assets/lobby/lobbyTiles';
+import { perspectiveScale } from '../../src/birdbattle/monster';
 import { Label, type Node, Sprite } from '../../src/engine';
 
 // What a phone 390 CSS px wide shows of the 640-wide design: every battle text at 11 px or more,
@@ -46,10 +48,11 @@ function bodyPx(root: Node): number {
 }
 
 describe('the battle at 390 CSS px wide', () => {
-  it('draws every text of the story battle, the arena and their prefabs at 11 px or more', () => {
+  it('draws every text of the story battle, the arena, the bird battle and their prefabs at 11 px or more', () => {
     const roots: [string, Node, number][] = [
       ['gameScene', buildGameScene(), 1],
       ['pvpScene', buildPvpScene(), 1],
+      ['battleScene', buildBirdBattleScene(), 1],
       ['num', buildNum(), 1],
       ['money', buildMoney(), 1],
       ['message', buildMessage(), 1],
@@ -83,5 +86,42 @@ describe('the battle at 390 CSS px wide', () => {
     // "8/8" at 22 design px is about 40 wide; the plates hold it with room and do not touch.
     expect(plate).toBeGreaterThanOrEqual(50);
     for (let i = 1; i < xs.length; i++) expect((xs[i] ?? 0) - (xs[i - 1] ?? 0)).toBeGreaterThan(plate + 4);
+  });
+});
+
+describe('the bird battle top bar and fight bar', () => {
+  function worldBox(n: Node): [number, number, number, number] {
+    const a = n.convertToWorldSpaceAR({ x: -n.anchorX * n.width, y: -n.anchorY * n.height });
+    const b = n.convertToWorldSpaceAR({ x: (1 - n.anchorX) * n.width, y: (1 - n.anchorY) * n.height });
+    return [Math.min(a.x, b.x), Math.min(a.y, b.y), Math.max(a.x, b.x), Math.max(a.y, b.y)];
+  }
+
+  it('the top bar ends above a pig coming in, and the fight bar covers no cell of the board in a fight', () => {
+    const root = buildBirdBattleScene();
+    const at = (path: string) => {
+      let n: Node | null = root;
+      for (const p of path.split('/')) n = n?.getChildByName(p) ?? null;
+      if (!n) throw new Error(`no ${path}`);
+      return n;
+    };
+    const origin = worldBox(root);
+    const centreY = (origin[1] + origin[3]) / 2;
+    // A flying pig, the tallest ordinary one (140 high), comes in at y 531 at its smallest scale.
+    const pigTop = 531 + 140 * perspectiveScale(531);
+    for (const n of at('ui/top').children.filter((c) => c.active)) {
+      expect(worldBox(n)[1] - centreY, n.name).toBeGreaterThan(pigTop);
+    }
+    // In a fight the board stands 300 lower; its cells are 64 wide, 68 apart, rows -68 to 136.
+    const [l, b, r, t] = worldBox(at('ui/fight_hp')).map(
+      (v, i) => v - (i % 2 ? centreY : (origin[0] + origin[2]) / 2),
+    );
+    for (let c = 0; c < 9; c++) {
+      for (let row = 0; row < 4; row++) {
+        const x = (c - 4) * 68;
+        const y = (row - 1) * 68 - 300;
+        const apart = r! < x - 32 || l! > x + 32 || t! < y - 32 || b! > y + 32;
+        expect(apart, `cell ${c},${row}`).toBe(true);
+      }
+    }
   });
 });

@@ -122,7 +122,11 @@ export const HINTED_CONTROLS = [
  * The first battle's four hints, each answered by a tap on the centre of the control it names (the
  * hand is not aimed at). Answers the texts of the hints in order.
  */
-export async function followHints(page: Page, tap: Tap = tapNode): Promise<string[]> {
+export async function followHints(
+  page: Page,
+  tap: Tap = tapNode,
+  onHint: (step: number) => Promise<void> = async () => {},
+): Promise<string[]> {
   const texts: string[] = [];
   for (let step = 1; step <= 4; step++) {
     await waitForBattle(page, (s) => s.firstStep === step, 15000);
@@ -140,6 +144,7 @@ export async function followHints(page: Page, tap: Tap = tapNode): Promise<strin
           ._components.find((c: any) => 'string' in c).string;
       }),
     );
+    await onHint(step);
     await tap(page, HINTED_CONTROLS[step - 1]);
     if (step < 4) await waitForBattle(page, (s) => s.firstStep === step + 1, 5000);
   }

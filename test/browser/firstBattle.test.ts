@@ -28,7 +28,10 @@ describe('the first battle in the page', () => {
     await waitForNode(page, 'Canvas/help');
     await page.waitForTimeout(500);
     await screenshot(page, 'first-battle-card-panel');
-    expect(await followHints(page, touchNode)).toEqual([
+    const shoot = async (step: number) => {
+      await screenshot(page, `first-battle-hint${step}`);
+    };
+    expect(await followHints(page, touchNode, shoot)).toEqual([
       '先增加农民数量，可以采集更多水晶矿',
       '花费100水晶可以继续建造',
       '现在建造兵营，兵营中会生产机枪兵',
