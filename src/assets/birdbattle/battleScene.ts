@@ -333,7 +333,7 @@ function buildTopBar(ui: Node, ctrl: battleScene): void {
   ctrl.dlevel_label = label('dlevel_label', lv, '1', 26, 0, 0);
 
   const s2 = btn('btn_speed2', top, 272, y, 76, 60, 'x2', 'purple');
-  emojiNode('ad', s2, 'film-frames', 28, 22, 20);
+  emojiNode('ad', s2, 'film-frames', 28, 24, 14);
   const s1 = btn('btn_speed1', top, 272, y, 76, 60, 'x1', 'grey');
   s1.active = false;
 
