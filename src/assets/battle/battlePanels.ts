@@ -44,7 +44,8 @@ export function iconFrame(prefix: string, emoji: string, size = 80, plate?: stri
 /** Gives the controller its card icons: buildings and bonuses, and units. */
 export function setCardIcons(ctrl: battleView): void {
   ctrl.buildingImgArray = BUILDING_CARD_ICONS.map((e) => iconFrame('battle/card/building', e, 96));
-  ctrl.armyImgArray = ARMY_CARD_ICONS.map((e) => iconFrame('battle/card/army', e, 44));
+  // Drawn at 96 (the upgrade cards' picture) and smaller elsewhere, never stretched up.
+  ctrl.armyImgArray = ARMY_CARD_ICONS.map((e) => iconFrame('battle/card/army', e, 96));
 }
 
 /** The map root "bg" over the whole screen and its ground picture "map"; the layers go on top. */
