@@ -140,5 +140,6 @@ export const BUTTON_LOOKS = {
   grey: ['#5b6378', '#3a4152'],
   red: ['#e2574b', '#b23427'],
   purple: ['#8d5be0', '#5b34b0'],
+  teal: ['#10788a', '#064150'],
 } as const;
 export type ButtonLook = keyof typeof BUTTON_LOOKS;

@@ -57,18 +57,19 @@ export function openHelp(
     handNode.scale = 1;
     tween(handNode).to(0.2, { scale: 1.2 }).to(0.2, { scale: 1 }).union().repeatForever().start();
   }
-  // Each blocker reaches from its edge of the hole off the screen, so only the hole lets touches through.
-  const blockers: [string, number, number, number, number][] = [
-    ['block1', hand.x - w / 2, hand.y, 1, 0.5],
-    ['block2', hand.x + w / 2, hand.y, 0, 0.5],
-    ['block3', hand.x, hand.y + h / 2, 0.5, 0],
-    ['block4', hand.x, hand.y - h / 2, 0.5, 1],
+  // Each blocker reaches from its edge of the hole off the screen, so only the hole lets touches
+  // through; the ones above and below are as wide as the hole, so no two of them overlap.
+  const blockers: [string, number, number, number, number, number][] = [
+    ['block1', hand.x - w / 2, hand.y, 1, 0.5, BLOCKER_REACH],
+    ['block2', hand.x + w / 2, hand.y, 0, 0.5, BLOCKER_REACH],
+    ['block3', hand.x, hand.y + h / 2, 0.5, 0, w],
+    ['block4', hand.x, hand.y - h / 2, 0.5, 1, w],
   ];
-  for (const [name, x, y, ax, ay] of blockers) {
+  for (const [name, x, y, ax, ay, width] of blockers) {
     const b = child(help, name);
     if (!b) continue;
     b.setAnchorPoint(ax, ay);
-    b.setContentSize(BLOCKER_REACH, BLOCKER_REACH);
+    b.setContentSize(width, BLOCKER_REACH);
     b.setPosition(x, y);
   }
 }

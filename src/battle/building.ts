@@ -47,7 +47,7 @@ const FRAME_TIME = 0.1;
 export const BUILDING_RADIUS = 60;
 
 /** Children of a building that must never show mirrored: its named picture, hit-point bar and counts. */
-const READABLE_PARTS = ['node', 'hp', 'info'] as const;
+const READABLE_PARTS = ['node', 'hp', 'info', 'name'] as const;
 
 /** Upgrade factor r of a building level: stronger and faster per level, less so in the arena. */
 export function buildingLevelFactor(level: number, arena: boolean): number {
@@ -427,6 +427,20 @@ export default class building extends Component {
         const s = bar.getComponent(Sprite);
         if (s && bar.active) s.fillRange = Math.min(1, line.cdNow / line.cdTime);
       }
+    });
+    this.centreInfo(info);
+  }
+
+  /** Spacing of the line panels as the prefab lays them out, read once. */
+  private infoStep: number | null = null;
+
+  /** The shown line panels stand side by side, centred under the building, at the prefab's spacing. */
+  private centreInfo(info: Node): void {
+    const panels = info.children;
+    this.infoStep ??= panels.length > 1 ? Math.abs((panels[1]?.x ?? 0) - (panels[0]?.x ?? 0)) : 0;
+    const shown = panels.filter((p) => p.active);
+    shown.forEach((p, i) => {
+      p.x = (i - (shown.length - 1) / 2) * (this.infoStep ?? 0);
     });
   }
 

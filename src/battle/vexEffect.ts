@@ -26,6 +26,10 @@ export const EffectSettings = {
   slow: { frames: 8, fps: 15, loop: true, autoHide: false },
   relive: { frames: 7, fps: 15, loop: true, autoHide: false },
   upgrade: { frames: 24, fps: 15, loop: false, autoHide: true },
+  // The nuke's falling warhead and its blast: each holds its last frame until the skill's lifetime
+  // (2 s and 3 s) takes it away.
+  nuclear1: { frames: 20, fps: 10, loop: false, autoHide: false },
+  nuclear2: { frames: 30, fps: 10, loop: false, autoHide: false },
 } as const satisfies Record<string, EffectSetting>;
 
 export type EffectName = keyof typeof EffectSettings;

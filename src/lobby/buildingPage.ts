@@ -30,6 +30,17 @@ export function slotUnit(building: number, slot: number): number {
 }
 
 /**
+ * Shows an upgrade button as usable or as short of what it needs: its grey plate "off" over the
+ * coloured one and a dimmed label. A tap still reaches it and tells the player what is missing.
+ */
+export function showUsable(button: Node | null | undefined, usable: boolean): void {
+  const off = button?.getChildByName('off');
+  if (off) off.active = !usable;
+  const label = button?.getChildByName('text');
+  if (label) label.opacity = usable ? 255 : 150;
+}
+
+/**
  * Page 4 of the lobby: the five buildings with their blueprint upgrades and, for the three production
  * buildings, their unit slots: unlocked by video, one selected per building, opening the unit pop-up.
  */
@@ -100,7 +111,9 @@ export default class buildingPage extends Component {
     if (!win) return;
     const level = playerData.buildingLevelArray[t - 1] ?? 0;
     const row = BuildingConfig[t - 1];
-    setRedPoint(win.getChildByName('banner')?.getChildByName('button'), buildingPage.canBuildingUpgrade(t));
+    const button = win.getChildByName('banner')?.getChildByName('button');
+    setRedPoint(button, buildingPage.canBuildingUpgrade(t));
+    showUsable(button, playerData.getItemNum(100 + t) >= gameData.getBuildingUpgradeFlag(level));
     setText(win.getChildByName('level'), `Lv ${level + 1}`);
     const info1 = win.getChildByName('info1');
     setText(info1?.getChildByName('num1'), String(Math.floor(row.hp * 1.1 ** level)));

@@ -10,7 +10,7 @@ import {
   Sprite,
   type SpriteFrame,
 } from '../engine';
-import buildingPage from './buildingPage';
+import buildingPage, { showUsable } from './buildingPage';
 import { unitTags } from './getItemPop';
 import {
   click,
@@ -112,6 +112,8 @@ export default class towerInfoUI extends Component {
       this.setText(`infobg/attr${k + 1}`, `${name}${a}`);
       this.setText(`infobg/attr${k + 1}/text`, String(b));
     });
+
+    showUsable(this.part('button'), buildingPage.canArmyUpgrade(kind));
 
     const tags = this.tagFrames();
     unitTags(row).forEach((f, k) => {

@@ -5,6 +5,7 @@ import { BuildingStatus } from '../../src/battle/building';
 import gameData from '../../src/core/gameData';
 import playerData from '../../src/core/playerData';
 import { Label, random } from '../../src/engine';
+import { watchNuke } from '../battle/nukeWatch';
 import {
   baseOf,
   buildingsOf,
@@ -265,4 +266,27 @@ describe('the skills', () => {
     expect(s.skill1TimeOther).toBeLessThanOrEqual(15);
     expect(s.skill2Time).toBe(60);
   });
+
+  it.each([
+    ['the player', 0, 250],
+    ['the opponent', 1, -250],
+  ] as const)(
+    'a nuke of %s shows its two pictures over the target base, at 0 s for 2 s and at 2.2 s for 3 s',
+    async (_who, side, y) => {
+      const s = await running();
+      s.skill2Time = 0;
+      arena.log.videoAnswers.push(true);
+      if (side === 0) await s.skill2Button();
+      else s.skill2Other();
+      const seen = await watchNuke(s.bgNode, () => frames(1), Math.round(5.6 * 60), 1 / 60);
+      expect(Object.keys(seen).sort()).toEqual(['nuclear1', 'nuclear2']);
+      const [fall, blast] = [seen.nuclear1, seen.nuclear2];
+      expect([fall?.x, fall?.y, blast?.x, blast?.y]).toEqual([0, y, 0, y]);
+      expect(fall?.drawn && blast?.drawn).toBe(true);
+      expect(fall?.from).toBeLessThan(0.1);
+      expect(fall?.to).toBeCloseTo(2, 1);
+      expect(blast?.from).toBeCloseTo(2.2, 1);
+      expect(blast?.to).toBeCloseTo(5.2, 1);
+    },
+  );
 });

@@ -298,15 +298,40 @@ describe('shooting and falling', () => {
     turret.initBuilding(5, 0);
     host.bgNode.addChild(new Node('effect'));
     const readable = () =>
-      ['node', 'hp', 'info'].map((name) => node.scaleX * (node.getChildByName(name)?.scaleX ?? 0) > 0);
+      ['node', 'hp', 'info', 'name'].map(
+        (name) => node.scaleX * (node.getChildByName(name)?.scaleX ?? 0) > 0,
+      );
     turret.shootBullet({ x: 0, y: 0 }, { x: -300, y: 10 }, 10, 0);
     await frames(3);
     expect(node.scaleX).toBeLessThan(0);
-    expect(readable()).toEqual([true, true, true]);
+    expect(readable()).toEqual([true, true, true, true]);
     turret.shootBullet({ x: 0, y: 0 }, { x: 300, y: 10 }, 10, 0);
     await frames(3);
     expect(node.scaleX).toBeGreaterThan(0);
-    expect(readable()).toEqual([true, true, true]);
+    expect(readable()).toEqual([true, true, true, true]);
+  });
+
+  it('shows the counters of its lines side by side, centred under it', () => {
+    registerGameScene();
+    fakeHost();
+    playerData.armyCheck = [
+      [2, 1, 1],
+      [2, 0, 0],
+      [2, 0, 0],
+    ];
+    const node = buildBuilding(2, 0);
+    const barracks = node.getComponent(building) as building;
+    barracks.initBuilding(2, 0);
+    const shown = () => {
+      for (let i = 0; i < 30; i++) barracks.update(0.1);
+      return (node.getChildByName('info')?.children ?? []).filter((p) => p.active).map((p) => p.x);
+    };
+    expect(shown()).toEqual([0]);
+    barracks.addBuildingArmyNum(3, 2);
+    const two = shown();
+    expect(two.length).toBe(2);
+    expect(two[0]).toBeCloseTo(-(two[1] ?? 0), 6);
+    expect((two[1] ?? 0) - (two[0] ?? 0)).toBeGreaterThan(50);
   });
 
   it('a turret in the arena aims at the other side; the arena base never shoots', () => {

@@ -14,7 +14,7 @@ import gameScene, {
 import vexArmy from '../../src/battle/vexArmy';
 import gameData from '../../src/core/gameData';
 import playerData from '../../src/core/playerData';
-import { assetManager, Label, Prefab, Sprite } from '../../src/engine';
+import { assetManager, Button, Color, Label, Prefab, Sprite } from '../../src/engine';
 import {
   buildingOf,
   frames,
@@ -200,10 +200,19 @@ describe('the building-card panel', () => {
     g.money = 40;
     g.pickBuildingCard(0);
     game.log.videoAnswers.push(false);
+    const next = ui(g, 'buildingChoice/nextButton');
+    const look = () => ({
+      greyed: next?.getComponent(Button)?.isGreyed,
+      text: next?.getChildByName('text')?.color.toString(),
+    });
+    expect(next?.getComponent(Sprite)?.spriteFrame?.name).not.toMatch(/grey/);
+    // Enabled it shows its live plate (not the grey look) with the cyan label.
+    expect(look()).toEqual({ greyed: false, text: new Color(39, 234, 246, 255).toString() });
     await g.nextBuildingChoice();
     expect(game.log.videos).toBe(1);
     expect(g.adBuildingChoice).toBe(false);
     expect(ui(g, 'buildingChoice/choice1')?.active).toBe(false);
+    expect(look()).toEqual({ greyed: true, text: new Color(70, 79, 79, 255).toString() });
     await g.nextBuildingChoice();
     expect(game.log.videos).toBe(1);
     expect(game.log.sounds).toContain('vexhold/nomoney');

@@ -39,16 +39,12 @@ export class ScriptedPlayer {
     return got;
   }
 
-  /** Touches a node where a player would: at the hint's hand while a hint is up, else its centre. */
+  /** Touches a node where a player would: at its centre, also while a hint is up (the hint's hole is there). */
   async tap(node: Node, what: string): Promise<void> {
-    const help = this.g.node.getChildByName('help');
-    const hand = help?.activeInHierarchy ? help.getChildByName('hand') : null;
-    const p = hand
-      ? hand.convertToWorldSpaceAR({ x: 0, y: 0 })
-      : node.convertToWorldSpaceAR({
-          x: (0.5 - node.anchorX) * node.width,
-          y: (0.5 - node.anchorY) * node.height,
-        });
+    const p = node.convertToWorldSpaceAR({
+      x: (0.5 - node.anchorX) * node.width,
+      y: (0.5 - node.anchorY) * node.height,
+    });
     const got = await this.tapAt(p, what);
     if (!got || !(got === node || got.isChildOf(node)))
       throw new Error(`The tap on ${what} reached ${got ? got.name : 'nothing'}`);

@@ -9,6 +9,7 @@ import gameData from '../../src/core/gameData';
 import playerData from '../../src/core/playerData';
 import { input, Label, type Node, resetEngine } from '../../src/engine';
 import { buildingOf, frames, freshGame, openBattle, seconds, ui, until, useFreshGame } from './battleHarness';
+import { watchNuke } from './nukeWatch';
 
 const textOf = (n: Node | null | undefined) => n?.getComponent(Label)?.string;
 let tips: string[];
@@ -121,13 +122,8 @@ describe('skill buttons', () => {
     expect(g.armyArray.length).toBe(units);
   });
 
-  it('the nuke blasts at 0 s and 2.2 s and bleeds the enemies listed at 3.2 s; levels wait for it', async () => {
+  it('the nuke shows its falling warhead at (0, 100) for 2 s, the blast from 2.2 s for 3 s, and bleeds the enemies listed at 3.2 s; levels wait for it', async () => {
     const g = await inWave();
-    const effects: [string, number][] = [];
-    const t0 = { t: 0 };
-    vi.spyOn(g, 'addEffect').mockImplementation((name: string) => {
-      if (name.startsWith('nuclear')) effects.push([name, t0.t]);
-    });
     const bled: vexEnemy[] = [];
     vi.spyOn(vexEnemy.prototype, 'addEffect').mockImplementation(function (
       this: vexEnemy,
@@ -142,21 +138,33 @@ describe('skill buttons', () => {
     expect(g.nuClearing).toBe(true);
     expect(game.log.sounds).toContain('vexhold/nuclear');
     g.exp = g.expNeed[0] ?? 0;
-    for (let i = 0; i < 200; i++) {
-      await frames(1);
-      t0.t += 1 / 60;
-      if (i === 100) {
-        // An enemy arriving during the fall is hit too.
-        g.enemyArray.push(g.enemyArray[0] as never);
-      }
-      if (!g.nuClearing) break;
-      expect(g.expLevel).toBe(0);
-    }
-    expect(effects.map((e) => e[0])).toEqual(['nuclear1', 'nuclear2']);
-    expect(effects[1]?.[1]).toBeCloseTo(2.2, 1);
-    expect(t0.t).toBeCloseTo(3.2, 1);
+    let t = 0;
+    let clearedAt = 0;
+    const seen = await watchNuke(
+      g.bgNode,
+      async () => {
+        await frames(1);
+        t += 1 / 60;
+        if (Math.abs(t - 1.7) < 1 / 120) {
+          // An enemy arriving during the fall is hit too.
+          g.enemyArray.push(g.enemyArray[0] as never);
+        }
+        if (g.nuClearing) expect(g.expLevel).toBe(0);
+        else if (!clearedAt) clearedAt = t;
+      },
+      Math.round(5.6 * 60),
+      1 / 60,
+    );
+    expect(Object.keys(seen).sort()).toEqual(['nuclear1', 'nuclear2']);
+    const [fall, blast] = [seen.nuclear1, seen.nuclear2];
+    expect([fall?.x, fall?.y, blast?.x, blast?.y]).toEqual([0, 100, 0, 100]);
+    expect(fall?.drawn && blast?.drawn).toBe(true);
+    expect(fall?.from).toBeLessThan(0.1);
+    expect(fall?.to).toBeCloseTo(2, 1);
+    expect(blast?.from).toBeCloseTo(2.2, 1);
+    expect(blast?.to).toBeCloseTo(5.2, 1);
+    expect(clearedAt).toBeCloseTo(3.2, 1);
     expect(bled.length).toBe(g.enemyArray.length);
-    await frames(1);
     expect(g.expLevel).toBe(1);
     expect(ui(g, 'armyChoice')?.active).toBe(true);
   });
@@ -365,6 +373,22 @@ describe('monster window', () => {
   });
 });
 
+/** World box of a node: left, bottom, right, top. */
+function boxOf(n: Node): [number, number, number, number] {
+  const a = n.convertToWorldSpaceAR({ x: -n.anchorX * n.width, y: -n.anchorY * n.height });
+  const b = n.convertToWorldSpaceAR({ x: (1 - n.anchorX) * n.width, y: (1 - n.anchorY) * n.height });
+  return [Math.min(a.x, b.x), Math.min(a.y, b.y), Math.max(a.x, b.x), Math.max(a.y, b.y)];
+}
+
+function centreOf(n: Node): { x: number; y: number } {
+  const [l, b, r, t] = boxOf(n);
+  return { x: (l + r) / 2, y: (b + t) / 2 };
+}
+
+function overlaps(p: readonly number[], q: readonly number[]): boolean {
+  return p[0]! < q[2]! && q[0]! < p[2]! && p[1]! < q[3]! && q[1]! < p[3]!;
+}
+
 describe('first battle tutorial', () => {
   const hint = (g: gameScene) => {
     const help = g.node.getChildByName('help');
@@ -428,6 +452,42 @@ describe('first battle tutorial', () => {
     ] as const) {
       expect(blocked(dx, dy)).toBe(true);
     }
+  });
+
+  it('puts each hand on the centre of the control it names; a tap on that centre or its label goes through and advances', async () => {
+    const g = await openBattle();
+    const help = g.node.getChildByName('help');
+    const hand = help?.getChildByName('hand');
+    if (!help || !hand) throw new Error('no hint');
+    const named = ['choice3', 'nextButton', 'choice1', 'startButton'];
+    for (let step = 1; step <= 4; step++) {
+      expect(await until(() => g.firstStep === step && help.active, 3)).toBe(true);
+      // The after-pick buttons slide in over 0.4 s, the cards fade in; a player waits for them.
+      await seconds(0.5);
+      const control = ui(g, `buildingChoice/${named[step - 1]}`);
+      if (!control) throw new Error(`no ${named[step - 1]}`);
+      const point = hand.convertToWorldSpaceAR({ x: 0, y: 0 });
+      const centre = centreOf(control);
+      expect(Math.hypot(point.x - centre.x, point.y - centre.y)).toBeLessThan(1);
+      // Every text on the control lies in the hole; at its largest pulse the hand covers none of them.
+      hand.scale = 1.2;
+      const handBox = boxOf(hand.getChildByName('picture') as Node);
+      const own = boxOf(control);
+      for (const label of control.getComponentsInChildren(Label)) {
+        const at = centreOf(label.node);
+        if (!label.node.activeInHierarchy || !label.string || !overlaps(own, [at.x, at.y, at.x, at.y]))
+          continue;
+        expect(input.pick(at.x, at.y)?.name, `${named[step - 1]} "${label.string}"`).toBe(control.name);
+        expect(overlaps(handBox, boxOf(label.node)), `${named[step - 1]} "${label.string}"`).toBe(false);
+      }
+      const price = control.getChildByName('icon');
+      if (step === 2 && price) expect(overlaps(handBox, boxOf(price))).toBe(false);
+      input.dispatchTouch('start', centre.x, centre.y, 1);
+      input.dispatchTouch('end', centre.x, centre.y, 1);
+      await frames(2);
+      expect(help.active).toBe(false);
+    }
+    expect(g.isBattle).toBe(true);
   });
 
   it('never starts in a level already won or in a continued battle', async () => {

@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 import { tapNode, waitForNode, waitForScene, waitForTrue } from './browser';
 
+/** Taps the centre of the node at a path: with the mouse, or with a finger on a touch page. */
+export type Tap = (page: Page, path: string) => Promise<void>;
+
 /** What a test reads of the running battle, through the page's own battle module. */
 export interface BattleState {
   subLevel: number;
@@ -81,7 +84,7 @@ const UI = 'Canvas/ui';
  * From the page's start to the battle: the launch scene's start button is tapped once it shows (a
  * first run goes to battle level 1), unless the page went straight into the battle.
  */
-export async function enterBattle(page: Page): Promise<void> {
+export async function enterBattle(page: Page, tap: Tap = tapNode): Promise<void> {
   await page.waitForFunction(
     () => {
       const b = (window as any).__bastrivo;
@@ -98,7 +101,7 @@ export async function enterBattle(page: Page): Promise<void> {
   );
   if ((await page.evaluate(() => (window as any).__bastrivo.sceneName())) !== 'gameScene') {
     await page.waitForTimeout(600);
-    await tapNode(page, 'Canvas/bg/button');
+    await tap(page, 'Canvas/bg/button');
   }
   await waitForScene(page, 'gameScene');
   await waitForTrue(page, "import('/src/battle/gameScene.ts').then((m) => !!m.default.inst)");
@@ -107,11 +110,23 @@ export async function enterBattle(page: Page): Promise<void> {
 /** Buttons and cards slide in over 0.4 s; a player waits for them to stand still. */
 const settle = (page: Page) => page.waitForTimeout(450);
 
+/** The control each of the first battle's four hints names: the farmer card, the next card, the barracks card, the wave start. */
+export const HINTED_CONTROLS = [
+  `${UI}/buildingChoice/choice3`,
+  `${UI}/buildingChoice/nextButton`,
+  `${UI}/buildingChoice/choice1`,
+  `${UI}/buildingChoice/startButton`,
+] as const;
+
 /**
- * The first battle's four hints, each tapped where its hand points: the farmer card, the next card,
- * the barracks card and the wave start. Answers the texts of the hints in order.
+ * The first battle's four hints, each answered by a tap on the centre of the control it names (the
+ * hand is not aimed at). Answers the texts of the hints in order.
  */
-export async function followHints(page: Page): Promise<string[]> {
+export async function followHints(
+  page: Page,
+  tap: Tap = tapNode,
+  onHint: (step: number) => Promise<void> = async () => {},
+): Promise<string[]> {
   const texts: string[] = [];
   for (let step = 1; step <= 4; step++) {
     await waitForBattle(page, (s) => s.firstStep === step, 15000);
@@ -129,7 +144,8 @@ export async function followHints(page: Page): Promise<string[]> {
           ._components.find((c: any) => 'string' in c).string;
       }),
     );
-    await tapNode(page, 'Canvas/help/hand');
+    await onHint(step);
+    await tap(page, HINTED_CONTROLS[step - 1]);
     if (step < 4) await waitForBattle(page, (s) => s.firstStep === step + 1, 5000);
   }
   await waitForBattle(page, (s) => s.isBattle, 5000);
@@ -137,10 +153,10 @@ export async function followHints(page: Page): Promise<string[]> {
 }
 
 /** During a wave: x1 → x1.2 → x2, the last bought with a video. */
-export async function topSpeed(page: Page): Promise<void> {
-  await tapNode(page, `${UI}/speedbutton`);
+export async function topSpeed(page: Page, tap: Tap = tapNode): Promise<void> {
+  await tap(page, `${UI}/speedbutton`);
   await waitForBattle(page, (s) => s.speed === 1.2, 5000);
-  await tapNode(page, `${UI}/speedbutton`);
+  await tap(page, `${UI}/speedbutton`);
   await waitForBattle(page, (s) => s.speed === 2, 10000);
 }
 
@@ -152,6 +168,7 @@ export async function playUntil(
   page: Page,
   cond: (s: BattleState) => boolean,
   timeout = 60000,
+  tap: Tap = tapNode,
 ): Promise<BattleState> {
   const end = Date.now() + timeout;
   for (;;) {
@@ -161,13 +178,13 @@ export async function playUntil(
     if (Date.now() > end) throw new Error(`Not reached in time; last: ${JSON.stringify(s)}`);
     if (s.upgradeShown) {
       await settle(page);
-      await tapNode(page, `${UI}/armyChoice/choice1`);
+      await tap(page, `${UI}/armyChoice/choice1`);
     } else if (!s.isBattle && s.cardsShown) {
       await settle(page);
-      await tapNode(page, `${UI}/buildingChoice/choice1`);
+      await tap(page, `${UI}/buildingChoice/choice1`);
     } else if (!s.isBattle && s.startShown) {
       await settle(page);
-      await tapNode(page, `${UI}/buildingChoice/startButton`);
+      await tap(page, `${UI}/buildingChoice/startButton`);
     }
     await page.waitForTimeout(150);
   }

@@ -41,12 +41,20 @@ export function pageUrl(query = ''): string {
   return `${inject('baseUrl') as string}${query}`;
 }
 
-/** A phone-shaped page (portrait) that records console errors. */
+/**
+ * A phone-shaped page (portrait) that records console errors; `touch` makes it a touch phone at device
+ * pixel ratio 3, as most phones are.
+ */
 export async function openPhonePage(
   browser: Browser,
   url: string,
+  touch = false,
 ): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext(
+    touch
+      ? { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true }
+      : { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
+  );
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {
@@ -74,6 +82,13 @@ export async function tapNode(page: Page, path: string): Promise<void> {
   const p = await page.evaluate((at) => (window as any).__bastrivo.nodeScreenPoint(at), path);
   if (!p) throw new Error(`No node at "${path}" on the page`);
   await page.mouse.click(p.x, p.y);
+}
+
+/** Taps with a finger (a real touch on the canvas) the centre of the node at a path under the scene. */
+export async function touchNode(page: Page, path: string): Promise<void> {
+  const p = await page.evaluate((at) => (window as any).__bastrivo.nodeScreenPoint(at), path);
+  if (!p) throw new Error(`No node at "${path}" on the page`);
+  await page.touchscreen.tap(p.x, p.y);
 }
 
 /**

@@ -60,8 +60,11 @@ describe('buildings page', () => {
 
   it('upgrades a building for its blueprints and refuses without them', () => {
     openPage();
+    const short = () => h.node(`${win(2)}/banner/button/off`).active;
+    expect(short()).toBe(true);
     setStock(102, 5);
     page.refreshPage4();
+    expect(short()).toBe(false);
     const red = h.node(`${win(2)}/banner/button/redpoint`);
     expect(red.active).toBe(true);
     expect(h.label(`${win(2)}/probg/text`)).toBe('5/5');
@@ -73,6 +76,8 @@ describe('buildings page', () => {
     expect(h.label(`${win(2)}/level`)).toBe('Lv 2');
     expect(h.label(`${win(2)}/probg/text`)).toBe('0/10');
     expect(h.node(`${win(2)}/probg/pro1`).width).toBe(0);
+    // Short of blueprints the button looks grey, and a tap on it still says why.
+    expect(short()).toBe(true);
     h.tap(`${win(2)}/banner/button`);
     expect(lobby.tips).toEqual(['建筑图纸数量不够，无法升级']);
     expect(playerData.buildingLevelArray[1]).toBe(1);

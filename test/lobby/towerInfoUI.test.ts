@@ -66,8 +66,12 @@ describe('unit pop-up', () => {
 
   it('upgrades with exactly both prices in stock and refuses one short', async () => {
     const ui = openUnit(4);
+    const short = () => h.node(`${bg}/button/off`).active;
+    expect(short()).toBe(true);
     setStock(1, 300);
     setStock(204, 50);
+    ui.refreshTowerInfo();
+    expect(short()).toBe(false);
     h.tap(`${bg}/button`);
     expect(playerData.armyLevelArray[3]).toBe(1);
     expect(playerData.getItemNum(1)).toBe(0);
@@ -76,6 +80,8 @@ describe('unit pop-up', () => {
     expect(lobby.refreshes).toBeGreaterThan(0);
     setStock(1, 600);
     setStock(204, 99);
+    ui.refreshTowerInfo();
+    expect(short()).toBe(true);
     h.tap(`${bg}/button`);
     expect(lobby.tips).toEqual(['升级所需的水晶和碎片不足']);
     expect(playerData.armyLevelArray[3]).toBe(1);

@@ -155,8 +155,8 @@ function buildBars(ui: Node, ctrl: pvpScene): void {
   pro2.anchorX = 1;
   text('proText1', ui, '50%', 24, -170, 568, BLUE);
   text('proText2', ui, '50%', 24, 170, 568, RED);
-  text('meTag', ui, '我方', 18, -230, 568, BLUE);
-  text('otherTag', ui, '敌方', 18, 230, 568, RED);
+  text('meTag', ui, '我方', 20, -230, 568, BLUE);
+  text('otherTag', ui, '敌方', 20, 230, 568, RED);
   const buffer = box('buffer', ui, -300, 520, 600, 40);
   buffer.anchorX = 0;
 }

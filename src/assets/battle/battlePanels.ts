@@ -44,7 +44,8 @@ export function iconFrame(prefix: string, emoji: string, size = 80, plate?: stri
 /** Gives the controller its card icons: buildings and bonuses, and units. */
 export function setCardIcons(ctrl: battleView): void {
   ctrl.buildingImgArray = BUILDING_CARD_ICONS.map((e) => iconFrame('battle/card/building', e, 96));
-  ctrl.armyImgArray = ARMY_CARD_ICONS.map((e) => iconFrame('battle/card/army', e, 44));
+  // Drawn at 96 (the upgrade cards' picture) and smaller elsewhere, never stretched up.
+  ctrl.armyImgArray = ARMY_CARD_ICONS.map((e) => iconFrame('battle/card/army', e, 96));
 }
 
 /** The map root "bg" over the whole screen and its ground picture "map"; the layers go on top. */
@@ -152,26 +153,36 @@ export function skillButton(ui: Node, ctrl: battleView, i: 1 | 2, x: number, y: 
  * Building card n (1 to 3) of a card panel, hidden: "title", "icon" with the unit plate "bg" /
  * "icon1", "text", and the marks "tip1" (a new building) and "tip2" (a new unit).
  */
-export function buildingCard(panel: Node, ctrl: battleView, n: number, y: number): Node {
+export function buildingCard(
+  panel: Node,
+  ctrl: battleView,
+  n: number,
+  y: number,
+  x = (n - 2) * 205,
+  w = 190,
+): Node {
   const card = button(
     `choice${n}`,
     panel,
-    (n - 2) * 205,
+    x,
     y,
-    190,
-    270,
+    w,
+    250,
     '',
     handler(ctrl, 'pickBuildingCard', n - 1),
     'blue',
   );
-  text('title', card, '', 26, 0, 100, GOLD).zIndex = 2;
+  // The texts stand in the upper half, near enough to the centre to lie in a hint's hole, and the
+  // picture in the lower half: the first battle's hand, which hangs below the centre it points at,
+  // then covers the picture and not the words.
+  text('title', card, '', 26, 0, 80, GOLD).zIndex = 2;
   const ic = picture(
     'icon',
     card,
     'battle/card/icon',
     { kind: 'placeholder', label: '', width: 96, height: 96 },
     0,
-    20,
+    -58,
     96,
     96,
   );
@@ -193,9 +204,9 @@ export function buildingCard(panel: Node, ctrl: battleView, n: number, y: number
     44,
     44,
   );
-  text('text', card, '', 20, 0, -84, Color.WHITE, 170);
-  text('tip1', card, '新建筑', 18, 0, 148, new Color(255, 90, 80, 255)).active = false;
-  text('tip2', card, '新兵种', 18, 0, 148, new Color(120, 255, 140, 255)).active = false;
+  text('text', card, '', 20, 0, 34, Color.WHITE, w - 20);
+  text('tip1', card, '新建筑', 22, 0, 150, new Color(255, 90, 80, 255)).active = false;
+  text('tip2', card, '新兵种', 22, 0, 150, new Color(120, 255, 140, 255)).active = false;
   card.active = false;
   return card;
 }

@@ -23,7 +23,7 @@ export function buildBufferIcon(): Node {
     30,
     30,
   );
-  text('num', ic, '1', 16, 14, -14, new Color(255, 214, 102, 255));
+  text('num', ic, '1', 20, 14, -14, new Color(255, 214, 102, 255), 0, 3);
   return root;
 }
 
@@ -39,7 +39,8 @@ export function buildTips(): Node {
 /** Floating damage number: "text", and the critical mark "icon". */
 export function buildNum(): Node {
   const root = box('num', null, 0, 0, 60, 30);
-  text('text', root, '0', 24, 0, 0);
+  // An outline keeps the number readable over the map, whatever its colour.
+  text('text', root, '0', 26, 0, 0, Color.WHITE, 0, 3);
   const ic = icon('icon', root, 'collision', 26, -30, 4);
   ic.active = false;
   return root;
@@ -49,7 +50,7 @@ export function buildNum(): Node {
 export function buildMoney(): Node {
   const root = box('money', null, 0, 0, 80, 30);
   icon('icon', root, 'gem-stone', 24, -22, 0);
-  text('text', root, '+0', 24, 12, 0, new Color(39, 234, 246, 255));
+  text('text', root, '+0', 24, 12, 0, new Color(39, 234, 246, 255), 0, 3);
   return root;
 }
 

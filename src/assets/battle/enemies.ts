@@ -3,17 +3,18 @@ import vexEnemy, { EnemyCollider } from '../../battle/vexEnemy';
 import { Node, type SpriteFrame } from '../../engine';
 import { addBody, artChild, frame, hpBar, iconArt, muzzle, shadow } from './parts';
 
+/** Placeholder look of each enemy type: emoji and size on the map (the root's content size), an optional tint. */
 const ENEMY_LOOK: readonly { icon: string; size: number; tint?: string }[] = [
-  { icon: 'emoji:dog', size: 28, tint: '#ffb0a0' },
-  { icon: 'emoji:snake', size: 38, tint: '#ff7a6a' },
-  { icon: 'emoji:mammoth', size: 74 },
-  { icon: 'emoji:hedgehog', size: 48 },
-  { icon: 'emoji:dragon', size: 44 },
-  { icon: 'emoji:octopus', size: 56 },
-  { icon: 'emoji:bat', size: 64 },
-  { icon: 'emoji:worm', size: 62 },
-  { icon: 'emoji:scorpion', size: 56 },
-  { icon: 'emoji:honeybee', size: 64 },
+  { icon: 'emoji:dog', size: 46, tint: '#ffb0a0' },
+  { icon: 'emoji:snake', size: 54, tint: '#ff7a6a' },
+  { icon: 'emoji:mammoth', size: 92 },
+  { icon: 'emoji:hedgehog', size: 60 },
+  { icon: 'emoji:dragon', size: 62 },
+  { icon: 'emoji:octopus', size: 68 },
+  { icon: 'emoji:bat', size: 74 },
+  { icon: 'emoji:worm', size: 74 },
+  { icon: 'emoji:scorpion', size: 68 },
+  { icon: 'emoji:honeybee', size: 74 },
 ];
 
 /** Where the shooters' projectiles leave the body, facing right. */
@@ -59,11 +60,18 @@ export function buildEnemy(type: number): Node {
   const look = ENEMY_LOOK[type - 1];
   const collider = EnemyCollider[type - 1];
   const root = new Node(`e${type}`);
+  root.setContentSize(look.size, look.size);
   const frames = enemyFrames(type);
-  root.addChild(shadow(collider.radius, '#2a0d0d', row.isSky ? -look.size * 0.45 : -look.size * 0.3));
+  root.addChild(
+    shadow(
+      Math.max(collider.radius * 2, look.size * 0.66),
+      '#2a0d0d',
+      row.isSky ? -look.size * 0.45 : -look.size * 0.3,
+    ),
+  );
   const art = artChild(frames.move[0], look.size * 0.2);
   root.addChild(art.node);
-  root.addChild(hpBar(Math.max(22, look.size * 0.7), look.size * 0.7, '#ff4d4d'));
+  root.addChild(hpBar(Math.max(30, look.size * 0.7), look.size * 0.68, '#ff4d4d'));
   const [mx, my] = MUZZLE[type - 1];
   root.addChild(muzzle(mx, my));
   const enemy = root.addComponent(vexEnemy);

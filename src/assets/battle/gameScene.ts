@@ -64,7 +64,7 @@ function buildMap(canvas: Node, ctrl: gameScene): Node {
       field.on('click', handler(ctrl, 'unlockHighMoney'));
       const ad = icon('ad', field, 'film-frames', 40, 28, 26);
       ad.on('click', handler(ctrl, 'unlockHighMoney'));
-      text('x2', field, '双倍', 18, 0, -40, GOLD);
+      text('x2', field, '双倍', 24, 0, -44, GOLD, 0, 3);
     }
   });
   box('effect', bg, 0, 0, 640, 1386);
@@ -72,6 +72,16 @@ function buildMap(canvas: Node, ctrl: gameScene): Node {
 }
 
 function buildTopBar(ui: Node, ctrl: gameScene): void {
+  // A plate behind the counters, the bar and the upgrade row, so they read over the enemies that
+  // come down from the top of the map.
+  const hud = box('hud', ui, 0, 614, 660, 212);
+  paint(
+    hud,
+    'battle/ui/hud_plate',
+    panelArt('#0b1322', 660, 212, { radius: 0, fill2: '#13203a', stroke: '#35557f' }),
+    true,
+  );
+  hud.opacity = 228;
   const money = box('money', ui, -200, 640, 200, 56);
   const mbg = box('bg', money, 0, 0, 200, 56);
   paint(mbg, 'battle/ui/counter', panelArt('#14223a', 200, 56, { stroke: '#58c8ff' }), true);
@@ -98,8 +108,8 @@ function buildTopBar(ui: Node, ctrl: gameScene): void {
   p.barSprite = barSprite;
   p.totalLength = 460;
   p.progress = 0;
-  text('text', exp, '0%', 18, 0, 0);
-  text('lv', exp, '经验', 18, -265, 0, GOLD);
+  text('text', exp, '0%', 20, 0, 0);
+  text('lv', exp, '经验', 22, -272, 0, GOLD);
 
   const buffer = box('buffer', ui, -300, 545, 600, 40);
   buffer.anchorX = 0;
@@ -130,52 +140,92 @@ function buildTopBar(ui: Node, ctrl: gameScene): void {
   comment.active = false;
 }
 
+/**
+ * Where the first battle's hints put the hand (see the tutorial): each control a hint names is laid out
+ * with its centre there, so a tap on the control's middle or its label goes through the hint's hole.
+ * The after-pick buttons keep the x they slide in to (-175 and 173); their anchors put their centres
+ * on the hands.
+ */
+const CARD_CENTRES = [
+  { x: -145, y: 15 },
+  { x: 28, y: 15 },
+  { x: 200, y: 15 },
+] as const;
+const NEXT_AT = { x: -175, centre: -95 } as const;
+const START_AT = { x: 173, centre: 170 } as const;
+const AFTER_PICK_Y = -55;
+const AFTER_PICK_W = 160;
+const AFTER_PICK_H = 160;
+
+/**
+ * Moves a node's anchor so that its box centre stands at `centreX` on its parent while its position
+ * stays; its children move along, so they keep their place on the box.
+ */
+function centreAt(node: Node, centreX: number): void {
+  const anchor = 0.5 - (centreX - node.x) / node.width;
+  const shift = (0.5 - anchor) * node.width;
+  node.anchorX = anchor;
+  for (const c of node.children) c.x += shift;
+}
+
+/**
+ * The build phase's panel: the three cards, "refreshButton" under them, and after a pick "nextButton"
+ * ("继续建造" with its price, or the video mark) and "startButton" ("开始战斗"). Both after-pick
+ * buttons carry their texts in their upper half and a picture in the lower one, so the hint's hand,
+ * which hangs below the point it touches, covers neither the label nor the price.
+ */
 function buildBuildingPanel(ui: Node, ctrl: gameScene): void {
   const panel = box('buildingChoice', ui, 0, 0, 640, 640);
-  const bg = box('bg', panel, 0, 70, 640, 400);
-  paint(bg, 'battle/ui/card_panel', panelArt('#0d1526', 620, 400, { stroke: '#58c8ff' }), true).node.opacity =
-    210;
-  text('title', bg, '选择建筑', 28, 0, 175, GOLD);
-  for (let n = 1; n <= 3; n++) buildingCard(panel, ctrl, n, 60);
+  const bg = box('bg', panel, 28, 38, 560, 376);
+  paint(bg, 'battle/ui/card_panel', panelArt('#0d1526', 560, 376, { stroke: '#58c8ff' }), true).node.opacity =
+    215;
+  text('title', bg, '选择建筑', 30, 0, 158, GOLD);
+  CARD_CENTRES.forEach((c, i) => {
+    buildingCard(panel, ctrl, i + 1, c.y, c.x, 164);
+  });
 
-  // The two after-pick buttons stand where the first battle's hints point (-95, -55) and (170, -55).
   const next = button(
     'nextButton',
     panel,
-    -175,
-    -60,
-    250,
-    90,
+    NEXT_AT.x,
+    AFTER_PICK_Y,
+    AFTER_PICK_W,
+    AFTER_PICK_H,
     '',
     handler(ctrl, 'nextBuildingChoice'),
-    // A dark plate: the label's cyan (and its dim disabled colour) would be lost on orange.
-    'grey',
+    // A live plate for the cyan label; shown grey (and the label dim) when it is disabled.
+    'teal',
   );
-  text('text', next, '继续建造', 30, -20, 12, CYAN);
-  const price = box('icon', next, 40, -22, 100, 30);
-  icon('gem', price, 'gem-stone', 28, -20, 0);
-  text('price', price, '100', 24, 18, 0, CYAN);
-  icon('ad', next, 'film-frames', 36, 60, -22).active = false;
+  text('text', next, '继续建造', 30, 0, 54, CYAN);
+  const price = box('icon', next, 0, 20, 120, 34);
+  icon('gem', price, 'gem-stone', 32, -26, 0);
+  text('price', price, '100', 28, 18, 0, CYAN);
+  icon('ad', next, 'film-frames', 40, 0, 20).active = false;
+  icon('card', next, 'flower-playing-cards', 52, 0, -44);
+  centreAt(next, NEXT_AT.centre);
   next.active = false;
 
   const start = button(
     'startButton',
     panel,
-    173,
-    -60,
-    250,
-    90,
-    '开始战斗',
+    START_AT.x,
+    AFTER_PICK_Y,
+    AFTER_PICK_W,
+    AFTER_PICK_H,
+    '',
     handler(ctrl, 'startSubLevel'),
     'green',
   );
+  text('text', start, '开始战斗', 30, 0, 44);
+  icon('icon', start, 'crossed-swords', 56, 0, -40);
+  centreAt(start, START_AT.centre);
   start.active = false;
 
   const refresh = button(
     'refreshButton',
     panel,
-    0,
-    -170,
+    28,
+    -195,
     200,
     80,
     '刷新',
@@ -321,14 +371,19 @@ function buildCommentWindow(ui: Node, ctrl: gameScene): void {
 
 function buildHelp(canvas: Node): void {
   const help = box('help', canvas, 0, 0, 640, 1386);
+  // The blockers dim what they cover, so the hole around the hand stands out as the place to tap.
   for (let i = 1; i <= 4; i++) {
     const b = box(`block${i}`, help, 0, 0, 1400, 1400);
+    paint(b, 'battle/ui/shade', panelArt('#000000', 16, 16, { radius: 0 }));
+    b.opacity = 110;
     b.addComponent(BlockInputEvents);
   }
   const bg = box('bg', help, 0, 0, 360, 110);
   paint(bg, 'battle/ui/bubble', panelArt('#fffbe6', 360, 110, { stroke: '#f2a93b' }), true);
   text('text', bg, '', 24, 0, 0, new Color(60, 40, 20, 255), 330);
-  icon('hand', help, 'backhand-index-pointing-up', 80);
+  // The hand's fingertip is the node's point: the picture hangs below it, on the control it names.
+  const hand = box('hand', help, 0, 0, 0, 0);
+  icon('picture', hand, 'backhand-index-pointing-up', 84, 8, -40);
   help.active = false;
 }
 

@@ -46,10 +46,10 @@ export function artChild(first: SpriteFrame | null, y = 0): { node: Node; sprite
 }
 
 /** A small hit-point bar "hp" above the body; hidden until the body is hurt. */
-export function hpBar(width: number, y: number, fill: string): Node {
+export function hpBar(width: number, y: number, fill: string, height = 8): Node {
   const hp = new Node('hp');
   hp.setPosition(0, y);
-  hp.setContentSize(width, 6);
+  hp.setContentSize(width, height);
   const bg = hp.addComponent(Sprite);
   bg.sizeMode = Sprite.SizeMode.CUSTOM;
   bg.type = Sprite.Type.SLICED;
@@ -61,11 +61,11 @@ export function hpBar(width: number, y: number, fill: string): Node {
     width: 100,
     height: 6,
   });
-  hp.setContentSize(width, 6);
+  hp.setContentSize(width, height);
   const barNode = new Node('bar');
   barNode.setPosition(-width / 2, 0);
   barNode.anchorX = 0;
-  barNode.setContentSize(width, 6);
+  barNode.setContentSize(width, height);
   const bar = barNode.addComponent(Sprite);
   bar.sizeMode = Sprite.SizeMode.CUSTOM;
   bar.type = Sprite.Type.SLICED;
@@ -76,7 +76,7 @@ export function hpBar(width: number, y: number, fill: string): Node {
     width: 100,
     height: 6,
   });
-  barNode.setContentSize(width, 6);
+  barNode.setContentSize(width, height);
   hp.addChild(barNode);
   const progress = hp.addComponent(ProgressBar);
   progress.barSprite = bar;
@@ -86,8 +86,11 @@ export function hpBar(width: number, y: number, fill: string): Node {
   return hp;
 }
 
-/** A coloured ring under the body that tells the sides apart at a glance. */
-export function shadow(radius: number, colour: string, y = 0): Node {
+/**
+ * A coloured ring under the body that tells the sides apart at a glance: `width` across, a flat
+ * ellipse, half see-through so the ground and the bodies behind still show.
+ */
+export function shadow(width: number, colour: string, y = 0): Node {
   const node = new Node('shadow');
   node.setPosition(0, y);
   const s = node.addComponent(Sprite);
@@ -99,7 +102,8 @@ export function shadow(radius: number, colour: string, y = 0): Node {
     width: 64,
     height: 32,
   });
-  node.setContentSize(radius * 2.4, radius * 1.1);
+  node.setContentSize(width, Math.round(width * 0.42));
+  node.opacity = 170;
   return node;
 }
 

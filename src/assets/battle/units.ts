@@ -3,18 +3,21 @@ import vexArmy, { ArmyCollider } from '../../battle/vexArmy';
 import { Node, type SpriteFrame } from '../../engine';
 import { addBody, artChild, frame, hpBar, iconArt, muzzle, shadow } from './parts';
 
-/** Placeholder look of each unit type: emoji, size on the map, an optional label. */
-const UNIT_LOOK: readonly { icon: string; size: number; label?: string; tint?: string }[] = [
-  { icon: 'emoji:man-farmer', size: 32 },
-  { icon: 'emoji:man-guard', size: 32 },
-  { icon: 'emoji:man-firefighter', size: 38 },
-  { icon: 'emoji:shield', size: 36 },
-  { icon: 'emoji:police-car', size: 46, label: '冰', tint: '#a8e8ff' },
-  { icon: 'emoji:tractor', size: 62, label: '坦克' },
-  { icon: 'emoji:robot', size: 48 },
-  { icon: 'emoji:airplane', size: 42 },
-  { icon: 'emoji:flying-saucer', size: 56 },
-  { icon: 'emoji:ship', size: 80 },
+/**
+ * Placeholder look of each unit type: emoji, size on the map (the root's content size; large enough
+ * to read at a glance on a phone), an optional tint.
+ */
+const UNIT_LOOK: readonly { icon: string; size: number; tint?: string }[] = [
+  { icon: 'emoji:man-farmer', size: 48 },
+  { icon: 'emoji:man-guard', size: 50 },
+  { icon: 'emoji:man-firefighter', size: 54 },
+  { icon: 'emoji:shield', size: 52 },
+  { icon: 'emoji:police-car', size: 62, tint: '#a8e8ff' },
+  { icon: 'emoji:tractor', size: 80 },
+  { icon: 'emoji:robot', size: 64 },
+  { icon: 'emoji:airplane', size: 60 },
+  { icon: 'emoji:flying-saucer', size: 70 },
+  { icon: 'emoji:ship', size: 96 },
 ];
 
 /** Muzzle offsets of the shooting units, to the right of the body as drawn facing right. */
@@ -44,16 +47,17 @@ interface UnitFrames {
 /** Frame lists of a unit: a two-step walk, a three-step swing, a carrying walk and a display loop. */
 export function unitFrames(type: number): UnitFrames {
   const look = UNIT_LOOK[type - 1];
-  const at = (kind: string, i: number, scale: number, label = look.label) =>
+  // A farmer carrying crystals walks on a cyan plate: no text in the picture, which turns with the unit.
+  const at = (kind: string, i: number, scale: number, plate?: string) =>
     frame(
       `army/a${type}/${kind}${i}`,
-      iconArt(look.icon, Math.round(look.size * scale), { tint: look.tint, label }),
+      iconArt(look.icon, Math.round(look.size * scale), { tint: look.tint, plate }),
     );
   return {
     stand: [at('stand', 0, 1)],
     move: [at('move', 0, 1), at('move', 1, 0.93)],
     attack: [at('attack', 0, 1.12), at('attack', 1, 1.06), at('attack', 2, 1)],
-    carry: [at('carry', 0, 1, '矿'), at('carry', 1, 0.93, '矿')],
+    carry: [at('carry', 0, 1, '#1f8fb8'), at('carry', 1, 0.93, '#1f8fb8')],
     spec: [at('move', 0, 1), at('move', 1, 0.93), at('attack', 0, 1.12)],
   };
 }
@@ -68,17 +72,18 @@ export function buildUnit(type: number, side = 0): Node {
   const look = UNIT_LOOK[type - 1];
   const collider = ArmyCollider[type - 1];
   const root = new Node(`a${type}${side === 1 ? '-1' : ''}`);
+  root.setContentSize(look.size, look.size);
   const frames = unitFrames(type);
   root.addChild(
     shadow(
-      collider.radius,
+      Math.max(collider.radius * 2, look.size * 0.7),
       SIDE_RING[side] ?? SIDE_RING[0],
       row.isSky ? -look.size * 0.45 : -look.size * 0.35,
     ),
   );
   const art = artChild(frames.stand[0], look.size * 0.2);
   root.addChild(art.node);
-  root.addChild(hpBar(Math.max(24, look.size * 0.8), look.size * 0.75, side === 1 ? '#ff6b5e' : '#5ee37a'));
+  root.addChild(hpBar(Math.max(30, look.size * 0.8), look.size * 0.72, side === 1 ? '#ff6b5e' : '#5ee37a'));
   const [mx, my] = MUZZLE[type - 1];
   root.addChild(muzzle(mx, my));
   const unit = root.addComponent(vexArmy);

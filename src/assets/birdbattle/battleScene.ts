@@ -272,36 +272,47 @@ function buildRow(root: Node, ctrl: battleScene): void {
   ctrl.video_block_label = label('video_block_label', row, '(3)', 20, 268, -82, SOFT);
 }
 
+/**
+ * The top bar: one row on a plate that ends above the line where pigs come in (y 531; a pig's head
+ * reaches about y 600 there), so no pig enters half hidden: pause, eggs, level and wave, the
+ * enhancement level and its bar, speed.
+ */
 function buildTopBar(ui: Node, ctrl: battleScene): void {
   const top = box('top', ui, 0, 0, W, H);
-  const bar = plate('bar', top, 'top_bar', W, 170, { fill: '#000000', radius: 0 }, 0, 608);
-  bar.opacity = 110;
-  const pause = btn('btn_pause', top, -270, 640, 76, 76, '', 'blue');
-  emojiNode('icon', pause, 'pause-button', 52);
-  ctrl.progress_label = label('progress_label', top, '第1关 1/5波', 34, 0, 652, Color.WHITE);
-
-  const s2 = btn('btn_speed2', top, 258, 640, 100, 70, 'x2', 'purple');
-  emojiNode('ad', s2, 'film-frames', 34, 40, 24);
-  const s1 = btn('btn_speed1', top, 258, 640, 100, 70, 'x1', 'grey');
-  s1.active = false;
+  const y = 652;
+  const bar = plate(
+    'bar',
+    top,
+    'top_bar_plate',
+    W + 20,
+    96,
+    { fill: '#101a2c', fill2: '#1b2942', stroke: '#4d6f9f', radius: 0 },
+    0,
+    y + 4,
+  );
+  bar.opacity = 235;
+  const pause = btn('btn_pause', top, -284, y, 64, 64, '', 'blue');
+  emojiNode('icon', pause, 'pause-button', 44);
 
   // Eggs: the icon the flying eggs head for, and the count.
-  const eggs = box('eggs', top, -200, 575, 200, 56);
-  plate('plate', eggs, 'egg_plate', 200, 56, { fill: '#14223a', stroke: '#ffe08a', radius: 28 });
-  ctrl.egg_item_icon = emojiNode('egg_icon', eggs, 'egg', 54, -72, 2);
-  ctrl.egg_label = label('egg_label', eggs, '20', 32, 18, 0, GOLD);
+  const eggs = box('eggs', top, -168, y, 150, 52);
+  plate('plate', eggs, 'egg_plate', 150, 52, { fill: '#14223a', stroke: '#ffe08a', radius: 26 });
+  ctrl.egg_item_icon = emojiNode('egg_icon', eggs, 'egg', 46, -50, 2);
+  ctrl.egg_label = label('egg_label', eggs, '20', 30, 16, 0, GOLD);
+
+  ctrl.progress_label = label('progress_label', top, '第1关 1/5波', 28, 4, y, Color.WHITE);
 
   // Enhancement experience and level.
-  const exp = box('exp', top, 120, 575, 260, 40);
-  plate('bg', exp, 'exp_bg', 240, 24, { fill: '#1d2433', stroke: '#8a5fd0', radius: 12 }, 10, 0);
+  const exp = box('exp', top, 158, y, 150, 44);
+  plate('bg', exp, 'exp_bg', 110, 22, { fill: '#1d2433', stroke: '#8a5fd0', radius: 11 }, 18, 0);
   const fill = plate(
     'fill',
     exp,
     'exp_fill',
-    240,
-    24,
-    { fill: '#b06cff', radius: 12, fill2: '#7a3fd0' },
-    10,
+    110,
+    22,
+    { fill: '#b06cff', radius: 11, fill2: '#7a3fd0' },
+    18,
     0,
   );
   const fs = fill.getComponent(Sprite) as Sprite;
@@ -313,16 +324,22 @@ function buildTopBar(ui: Node, ctrl: battleScene): void {
     'lv',
     exp,
     'exp_lv',
-    { kind: 'circle', fill: '#7a3fd0', stroke: '#ffffff', width: 52, height: 52 },
-    -118,
+    { kind: 'circle', fill: '#7a3fd0', stroke: '#ffffff', width: 48, height: 48 },
+    -52,
     0,
-    52,
-    52,
+    48,
+    48,
   );
-  ctrl.dlevel_label = label('dlevel_label', lv, '1', 28, 0, 0);
+  ctrl.dlevel_label = label('dlevel_label', lv, '1', 26, 0, 0);
 
-  // Hit points: the fight bar and the break total.
-  const fightHp = box('fight_hp', ui, 0, -130, 420, 36);
+  const s2 = btn('btn_speed2', top, 272, y, 76, 60, 'x2', 'purple');
+  emojiNode('ad', s2, 'film-frames', 28, 24, 14);
+  const s1 = btn('btn_speed1', top, 272, y, 76, 60, 'x1', 'grey');
+  s1.active = false;
+
+  // Hit points: the fight bar and the break total. In a fight the board stands 300 lower, its top
+  // row about y -130; the bar waits below the buff bar, clear of every row the board can own.
+  const fightHp = box('fight_hp', ui, 0, -482, 420, 36);
   plate('bg', fightHp, 'hp_bg', 400, 26, { fill: '#1d2433', stroke: '#000000', radius: 13 });
   const hpFill = plate('fill', fightHp, 'hp_fill', 400, 26, {
     fill: '#58d26b',

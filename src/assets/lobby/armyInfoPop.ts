@@ -7,6 +7,7 @@ import {
   btn,
   closeButton,
   emoji,
+  offLook,
   pic,
   plate,
   progressBar,
@@ -67,7 +68,7 @@ export function buildArmyInfo(): Node {
     next.anchorX = 0;
   });
 
-  btn('button', bg, 0, -380, 260, 90, '升级', root, 'towerInfoUI', 'upgradeTower', '', 'green');
+  offLook(btn('button', bg, 0, -380, 260, 90, '升级', root, 'towerInfoUI', 'upgradeTower', '', 'green'));
   root.active = false;
   return root;
 }

@@ -3,7 +3,7 @@ import { BuildingConfig } from '../../battle/buildingConfig';
 import { Button, Color, EventHandler, type Node, Sprite, Toggle } from '../../engine';
 import buildingPage, { slotUnit } from '../../lobby/buildingPage';
 import { artFor } from '../art/artCatalogue';
-import { bind, box, btn, emoji, pic, plate, progressBar, scrollArea, text } from './panelParts';
+import { bind, box, btn, emoji, offLook, pic, plate, progressBar, scrollArea, text } from './panelParts';
 
 const GOLD = new Color(255, 226, 120, 255);
 const SOFT = new Color(190, 205, 230, 255);
@@ -87,7 +87,9 @@ export function buildBuildingPage(page: Node): buildingPage {
     const bar = progressBar('probg', win, 205, head - 60, 100, 26, 18);
     bar.setScale(1.5, 1.2);
     pic('icon', win, 'lobby/icon/scroll', emoji('scroll', 96), 108, head - 60, 40, 40);
-    btn('button', banner, 205, head - 130, 160, 70, '升级', page, C, 'upgradeBuilding', String(t), 'green');
+    offLook(
+      btn('button', banner, 205, head - 130, 160, 70, '升级', page, C, 'upgradeBuilding', String(t), 'green'),
+    );
     if (production) {
       text('slots', win, '出战兵种', 24, -280, head - 220, { align: 'left', colour: SOFT });
       for (let d = 1; d <= 3; d++) unitSlot(win, page, t, d, -195 + 195 * (d - 1), head - 380);

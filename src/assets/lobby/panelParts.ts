@@ -109,6 +109,17 @@ export function btn(
   return n;
 }
 
+/**
+ * Gives a button its "short" look: a grey plate "off" over its own plate and under its label, hidden
+ * until the page shows the button as not usable yet (a tap still reaches it and says what is missing).
+ */
+export function offLook(button: Node): Node {
+  const off = plate('off', button, 'grey', 0, 0, button.width, button.height);
+  off.setSiblingIndex(0);
+  off.active = false;
+  return button;
+}
+
 /** A full-window dimming layer that swallows touches; with a handler a tap on it calls that. */
 export function backdrop(
   name: string,

@@ -1,0 +1,183 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { battleState, waitForBattle } from './battlePage';
+import {
+  canvasColours,
+  gameErrors,
+  openPhonePage,
+  pageUrl,
+  screenshot,
+  touchNode,
+  useBrowser,
+  waitForNode,
+  waitForScene,
+} from './browser';
+
+// The battles as a phone shows them (390 x 844 at device pixel ratio 3, touch): the busiest wave of a
+// late stage, the arena battle and the bird battle, each shot for a look, with the controls that a
+// player reaches by touch checked on the way.
+
+const session = useBrowser();
+
+/** The late stage: its last wave (the busiest, with its boss), resumed from a saved battle before it. */
+const LATE_LEVEL = 38;
+
+// Strings, so the test runner leaves the page's own module imports alone.
+const RESUME_LATE = `Promise.all([import('/src/core/playerData.ts'), import('/src/core/gameData.ts'),
+  import('/src/core/stageData.ts'), import('/src/battle/gameScene.ts'), import('/src/engine/index.ts')]).then(
+  ([{ default: playerData }, { default: gameData }, { default: stageData }, { default: gameScene }, engine]) => {
+    const level = ${LATE_LEVEL};
+    const waves = stageData.getEnemyArrayWithLevel(level).length;
+    for (let i = 0; i < level; i++) playerData.levelPassArray[i] = 3;
+    playerData.armyLevelArray = playerData.armyLevelArray.map(() => 12);
+    playerData.buildingLevelArray = playerData.buildingLevelArray.map(() => 12);
+    playerData.armyCheck = [[2, 2, 2], [2, 2, 2], [2, 2, 2]];
+    playerData.levelBenefitArray[1] = 1;
+    playerData.levelBenefitArray[3] = 1;
+    gameData.nowLevel = level;
+    gameData.nowGameLevel = level;
+    playerData.saveBattleData = {
+      level, subLevel: waves - 1, exp: 0, expLevel: 6, money: 400,
+      buildingChoice: [1, 5, 4, 2, 4, 6, 7, 8, 3, 9, 10, 12, 13, 6, 7, 11, 14, 5],
+      armyChoice: [],
+    };
+    gameScene.isContinue = true;
+    engine.director.loadScene('gameScene');
+    return waves;
+  })`;
+
+function onArena(page: Page, body: string): Promise<unknown> {
+  return page.evaluate(`import('/src/arena/pvpScene.ts').then((m) => { const s = m.default.inst; ${body} })`);
+}
+
+const BIRD_START = `Promise.all([import('/src/birdbattle/birdProgress.ts'), import('/src/engine/index.ts')]).then(
+  ([progress, engine]) => new Promise((resolve) => {
+    progress.setNewbieGuide(1);
+    engine.director.loadScene('battleScene', () => {
+      engine.director.getScene().getChildByName('battle').getComponent('battleScene').startLevel(3);
+      resolve(true);
+    });
+  }))`;
+
+/** Places the row's birds with touches on the engine's input, from each bird to the free cells in turn. */
+const PLACE_ROW = `Promise.all([import('/src/birdbattle/bird-grids.ts'), import('/src/birdbattle/refresh-area.ts'),
+  import('/src/engine/index.ts')]).then(async ([{ default: BirdGrids }, { default: RefreshArea }, engine]) => {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+  const board = BirdGrids.inst;
+  const row = RefreshArea.inst;
+  const world = (n) => n.parent.convertToWorldSpaceAR(n.position);
+  for (const item of [...row.birdNodes]) {
+    const free = [...board.gridMap.entries()].filter(([, r]) => !r.bird).map(([k]) => k.split(',').map(Number));
+    for (const [c, r] of free) {
+      if (!item.isValid || !row.birdNodes.includes(item)) break;
+      const centre = item.convertToWorldSpaceAR({ x: (0.5 - item.anchorX) * item.width, y: (0.5 - item.anchorY) * item.height });
+      const anchor = world(item);
+      const cell = board.node.convertToWorldSpaceAR(board.getGridPosition(c, r));
+      const to = { x: centre.x + cell.x - anchor.x, y: centre.y + cell.y - anchor.y };
+      engine.input.dispatchTouch('start', centre.x, centre.y, 0);
+      for (let i = 1; i <= 6; i++) {
+        engine.input.dispatchTouch('move', centre.x + ((to.x - centre.x) * i) / 6, centre.y + ((to.y - centre.y) * i) / 6, 0);
+        await frame();
+      }
+      engine.input.dispatchTouch('end', to.x, to.y, 0);
+      for (let i = 0; i < 20; i++) await frame();
+    }
+  }
+  return board.getDeployCount();
+})`;
+
+const BIRD_STATE = `import('/src/birdbattle/battleScene.ts').then(({ default: battleScene }) => {
+  const c = battleScene.inst;
+  return c && { start: c.GameStart, pigs: c.enemy_layer.childrenCount };
+})`;
+
+describe('the battles on a phone', () => {
+  it('the last wave of a late stage: the boss wave with the whole base at work', async () => {
+    const { page, errors } = await openPhonePage(session.browser, pageUrl('?fakeads'), true);
+    await waitForScene(page, 'startScene');
+    await waitForNode(page, 'Canvas/bg/button');
+    const waves = (await page.evaluate(RESUME_LATE)) as number;
+    await waitForScene(page, 'gameScene');
+    await waitForBattle(page, (s) => s.startShown, 20000);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'late-stage-build');
+    await touchNode(page, 'Canvas/ui/buildingChoice/startButton');
+    const wave = await waitForBattle(page, (s) => s.isBattle && s.enemies > 10, 20000);
+    expect(wave.subLevel).toBe(waves - 1);
+    // The enemies come down and meet the units the buildings have made by then.
+    await waitForBattle(page, (s) => s.units >= 12 || s.result !== null, 40000);
+    await page.waitForTimeout(7000);
+    await screenshot(page, 'late-stage-last-wave');
+    const s = await battleState(page);
+    expect(s.enemies + s.units).toBeGreaterThan(15);
+    await page.waitForTimeout(9000);
+    await screenshot(page, 'late-stage-last-wave-fight');
+
+    // The nuke, ready, fired by a finger (after its video): the warhead falls, then the blast.
+    await page.evaluate("import('/src/battle/gameScene.ts').then((m) => { m.default.inst.skill2Time = 0; })");
+    await page.waitForTimeout(200);
+    await touchNode(page, 'Canvas/ui/skill2button');
+    await page.waitForFunction(
+      "import('/src/battle/gameScene.ts').then((m) => m.default.inst.nuClearing)",
+      null,
+      {
+        timeout: 15000,
+      },
+    );
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'late-stage-nuke-falling');
+    await page.waitForFunction(
+      "!!window.__bastrivo.director.getScene().getChildByName('Canvas').getChildByName('bg').getChildByName('effect').getChildByName('nuclear2')",
+      null,
+      { timeout: 5000 },
+    );
+    await page.waitForTimeout(500);
+    await screenshot(page, 'late-stage-nuke-blast');
+    expect((await canvasColours(page)).distinct).toBeGreaterThan(40);
+    expect(gameErrors(errors)).toEqual([]);
+    await page.context().close();
+  }, 120000);
+
+  it('the arena battle with both sides building and fighting', async () => {
+    const { page, errors } = await openPhonePage(session.browser, pageUrl(), true);
+    await waitForScene(page, 'startScene');
+    await page.evaluate(() => (window as any).__bastrivo.director.loadScene('pvpScene'));
+    await waitForScene(page, 'pvpScene');
+    await page.waitForFunction(
+      "import('/src/arena/pvpScene.ts').then((m) => m.default.inst?.isBattle === true)",
+      undefined,
+      { timeout: 20000 },
+    );
+    // With 150 crystals the pick leaves 50 and the panel closes on the battle.
+    await onArena(page, 's.money = 150; s.moneyOther = 600; s.goBuildingChoice();');
+    await page.waitForTimeout(700);
+    await touchNode(page, 'Canvas/ui/buildingChoice/choice1');
+    await page.waitForTimeout(12000);
+    await screenshot(page, 'arena-battle-phone');
+    expect(await onArena(page, 'return s.buildingChoice.choiceArray.length;')).toBeGreaterThan(0);
+    expect(gameErrors(errors)).toEqual([]);
+    await page.context().close();
+  }, 90000);
+
+  it('the bird battle in a wave, pigs coming in under the top bar', async () => {
+    const { page, errors } = await openPhonePage(session.browser, pageUrl('?fakeads'), true);
+    await waitForScene(page, 'startScene');
+    await page.evaluate(BIRD_START);
+    await waitForScene(page, 'battleScene');
+    await page.waitForTimeout(800);
+    expect(await page.evaluate(PLACE_ROW)).toBeGreaterThanOrEqual(2);
+    await screenshot(page, 'birdbattle-break-phone');
+    await touchNode(page, 'battle/refresh_area/btn_fight');
+    await page.waitForFunction(
+      BIRD_STATE.replace('return c &&', 'return !!c && c.GameStart && c.pigs >= 4 &&'),
+      null,
+      {
+        timeout: 20000,
+      },
+    );
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'birdbattle-fight-phone');
+    expect(gameErrors(errors)).toEqual([]);
+    await page.context().close();
+  }, 90000);
+});
