@@ -20,7 +20,12 @@ async function main(): Promise<void> {
       .map(([k, n]) => `${k} ${n}`)
       .join(', ')}`,
   );
-  console.log(`  broken launches or first frames: ${report.broken}`);
+  console.log(
+    `  opened the lobby: ${report.byScene.mainScene ?? 0}; the first battle, then the lobby (a record started afresh): ${report.byScene.gameScene ?? 0}`,
+  );
+  console.log(
+    `  broken launches or first frames (exception, console error, non-finite number): ${report.broken}`,
+  );
   console.log(`  refused or changed texts not kept first: ${report.lost}`);
   console.log(`  sound records disturbed: ${report.disturbed}`);
   const seen = new Map<string, number>();

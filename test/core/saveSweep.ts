@@ -1,7 +1,7 @@
 /**
  * A seeded sweep of damaged stored player records. Each case writes one damaged text under the save key,
  * launches the game as a player would (launch scene, start button, lobby) and runs the lobby's first
- * frames. A case passes when nothing throws, the record's numbers stay finite, and every stored text the
+ * frames; a record that starts afresh goes into the first battle, whose first frames run before the lobby's. A case passes when nothing throws, the record's numbers stay finite, and every stored text the
  * load refused or changed is kept first among the rejected copies (the older copies behind it), while a
  * sound record is adopted exactly as the plain copy of its fields would adopt it, with no copy written.
  *
@@ -27,6 +27,8 @@ export type Outcome = 'refused' | 'repaired' | 'sound';
 export interface CaseResult {
   kind: string;
   outcome: Outcome;
+  /** The scene the start button opened: the lobby, or the first battle (then the lobby) for a fresh record. */
+  scene: string;
   /** What went wrong; empty when the case passed. */
   problems: string[];
 }
@@ -35,6 +37,7 @@ export interface SweepReport {
   cases: number;
   byOutcome: Record<Outcome, number>;
   byKind: Record<string, number>;
+  byScene: Record<string, number>;
   /** Cases with an exception, a console error, a non-finite number or a launch that never reached its scene. */
   broken: number;
   /** Cases whose refused or changed text was not kept first among the rejected copies. */
@@ -416,17 +419,25 @@ export async function runCase(c: SweepCase): Promise<CaseResult> {
     loaded = playerData.dataToStr(0);
   };
   let outcome: Outcome = 'sound';
+  let next = 'startScene';
   try {
     h.loadScene('startScene');
     const button = () => h.scene.getChildByName('Canvas')?.getChildByName('bg')?.getChildByName('button');
     if (!(await settleUntil(h, () => !!button()?.active, 600)))
       problems.push('the start button never showed');
     else {
-      const next = playerData.first ? 'gameScene' : 'mainScene';
+      next = playerData.first ? 'gameScene' : 'mainScene';
       h.tap(button()!);
       if (!(await settleUntil(h, () => director.getSceneName() === next, 300)))
         problems.push(`${next} never opened`);
       else await settleUntil(h, () => false, 60);
+      // A record started afresh plays the first battle; the lobby it returns to gets its first frames too.
+      if (next === 'gameScene' && problems.length === 0) {
+        director.loadScene('mainScene');
+        if (!(await settleUntil(h, () => director.getSceneName() === 'mainScene', 300)))
+          problems.push('mainScene never opened after the first battle');
+        else await settleUntil(h, () => false, 60);
+      }
     }
   } catch (err) {
     problems.push(`threw: ${String(err)}`);
@@ -470,7 +481,7 @@ export async function runCase(c: SweepCase): Promise<CaseResult> {
   resetSys();
   Object.assign(console, quiet);
   setStorage(new MemoryStorage());
-  return { kind: c.kind, outcome, problems };
+  return { kind: c.kind, outcome, scene: next, problems };
 }
 
 /** Runs `count` cases of a seed; `progress` hears after each case. */
@@ -483,6 +494,7 @@ export async function runSweep(
     cases: 0,
     byOutcome: { refused: 0, repaired: 0, sound: 0 },
     byKind: {},
+    byScene: {},
     broken: 0,
     lost: 0,
     disturbed: 0,
@@ -494,6 +506,7 @@ export async function runSweep(
     report.cases++;
     report.byOutcome[res.outcome]++;
     report.byKind[res.kind] = (report.byKind[res.kind] ?? 0) + 1;
+    report.byScene[res.scene] = (report.byScene[res.scene] ?? 0) + 1;
     if (res.problems.length > 0) {
       const text = res.problems.join('\n');
       if (/threw|console error|never|after the first frames/.test(text)) report.broken++;
