@@ -27,6 +27,7 @@ import {
   seededRandom,
   setStorage,
 } from '../src/engine';
+import { applyGameConfig } from '../src/platform/GameConfig';
 
 const BUDGET_MS = 1000 / 60;
 const DT = 1 / 60;
@@ -90,6 +91,8 @@ async function frame(): Promise<number> {
 
 function setUpRecord(): void {
   setStorage(new MemoryStorage());
+  // The stage, unit and enemy rows the launch puts in force, not the built-in tables.
+  applyGameConfig();
   random.setSource(seededRandom(63));
   playerData.resetToDefaults();
   audioMgr.resetForTests();

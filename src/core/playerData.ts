@@ -5,7 +5,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { clock, localStorage } from '../engine';
 import gameData from './gameData';
 import itemData from './itemData';
-import { saveSettings } from './saveSettings';
+import { REJECTED_KEYS, saveSettings } from './saveSettings';
 import utils from './utils';
 
 /** An item stock: (item id, count). */
@@ -100,6 +100,163 @@ const armyCheckDefault = (): number[][] => ARMY_CHECK_DEFAULT.map((row) => [...r
 function padZeros(list: unknown, length: number): void {
   if (!Array.isArray(list)) return;
   while (list.length < length) list.push(0);
+}
+
+/** The built-in defaults of the 26 stored fields, fresh lists each time. */
+function storedDefaults(): { [F in StoredField]: (typeof playerData)[F] } {
+  return {
+    first: 1,
+    levelPassArray: zeros(35),
+    levelGiftArray: zeros(35),
+    armyLevelArray: zeros(10),
+    buildingChoice: [1, 1, 1],
+    itemArray: [
+      [4, 30],
+      [1, 200],
+    ],
+    buildingLevelArray: zeros(5),
+    bufferArray: zeros(40),
+    techLevelArray: zeros(42),
+    levelBenefitArray: zeros(LEVEL_BENEFITS),
+    freeTimeArray: [...FREE_TIME_DEFAULT],
+    boxTimeArray: [10, 10],
+    armyCheck: armyCheckDefault(),
+    timer: 0,
+    shareDayTimestamp: 0,
+    music: 1,
+    sound: 1,
+    vibrate: 1,
+    saveBattleData: null,
+    dailyArray: zeros(4),
+    weekArray: [1, 0, 0, 0, 0, 0, 0],
+    onlineTime: 0,
+    playerName: '',
+    playerIcon: '',
+    customIcon: '',
+    b_misc: {},
+  };
+}
+
+/** A stored value checked against the shape of its field: the value to take, and whether it was changed. */
+interface Fitted {
+  value: unknown;
+  changed: boolean;
+}
+
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+const kept = (value: unknown): Fitted => ({ value, changed: false });
+const replaced = (value: unknown): Fitted => ({ value, changed: true });
+
+function fitNumber(v: unknown, fallback: unknown): Fitted {
+  return isNumber(v) ? kept(v) : replaced(fallback);
+}
+
+function fitText(v: unknown, fallback: unknown): Fitted {
+  return typeof v === 'string' ? kept(v) : replaced(fallback);
+}
+
+function fitMap(v: unknown, fallback: unknown): Fitted {
+  return isMap(v) ? kept(v) : replaced(fallback);
+}
+
+/**
+ * A list of numbers: an entry that is not a finite number takes the default's entry at its place (0 past
+ * the default's end). With `exact`, the list has the default's length: missing entries take the default's
+ * and entries beyond it are dropped; otherwise any length stands, since the repair pads the list.
+ */
+function fitNumbers(v: unknown, fallback: readonly number[], exact: boolean): Fitted {
+  if (!Array.isArray(v)) return replaced([...fallback]);
+  const n = exact ? fallback.length : v.length;
+  if (v.length === n && v.every(isNumber)) return kept(v);
+  const out: number[] = [];
+  for (let i = 0; i < n; i++) out.push(isNumber(v[i]) ? v[i] : (fallback[i] ?? 0));
+  return replaced(out);
+}
+
+const exactNumbers = (v: unknown, fallback: unknown) => fitNumbers(v, fallback as number[], true);
+const paddedNumbers = (v: unknown, fallback: unknown) => fitNumbers(v, fallback as number[], false);
+
+/** Rows of numbers of the default's size; a row that is not a list takes the default's row. */
+function fitRows(v: unknown, fallback: unknown): Fitted {
+  const rows = fallback as number[][];
+  if (!Array.isArray(v)) return replaced(rows);
+  let changed = v.length !== rows.length;
+  const out = rows.map((row, i) => {
+    const fitted = fitNumbers(v[i], row, true);
+    changed ||= fitted.changed;
+    return fitted.value as number[];
+  });
+  return changed ? replaced(out) : kept(v);
+}
+
+const isNumberTuple = (v: unknown, n: number): boolean =>
+  Array.isArray(v) && v.length === n && v.every(isNumber);
+
+/** A list of (id, count) pairs; an entry that is not a pair of finite numbers is dropped. */
+function fitPairs(v: unknown, fallback: unknown): Fitted {
+  if (!Array.isArray(v)) return replaced(fallback);
+  const out = v.filter((pair) => isNumberTuple(pair, 2));
+  return out.length === v.length ? kept(v) : replaced(out);
+}
+
+const BATTLE_NUMBERS = ['level', 'subLevel', 'exp', 'expLevel', 'money'] as const;
+
+/**
+ * The saved battle: empty, or a record whose five numbers are finite, with a list of card ids and a list of
+ * (row, entry, rarity) triples; entries of the lists that do not fit are dropped. A record that is not one,
+ * or lacks one of its numbers, cannot be continued and becomes empty.
+ */
+function fitBattle(v: unknown): Fitted {
+  if (!isMap(v) || !BATTLE_NUMBERS.every((k) => isNumber(v[k]))) return replaced(null);
+  const cards = v.buildingChoice;
+  const upgrades = v.armyChoice;
+  const goodCards = Array.isArray(cards) ? cards.filter(isNumber) : [];
+  const goodUpgrades = Array.isArray(upgrades) ? upgrades.filter((c) => isNumberTuple(c, 3)) : [];
+  if (
+    goodCards.length === (cards as unknown[] | undefined)?.length &&
+    goodUpgrades.length === (upgrades as unknown[] | undefined)?.length
+  ) {
+    return kept(v);
+  }
+  return replaced({ ...v, buildingChoice: goodCards, armyChoice: goodUpgrades });
+}
+
+/** How each stored field is checked at load, against the shape of its built-in default. */
+const FIELD_SHAPES: { [F in StoredField]: (stored: unknown, fallback: unknown) => Fitted } = {
+  first: fitNumber,
+  levelPassArray: paddedNumbers,
+  levelGiftArray: paddedNumbers,
+  armyLevelArray: exactNumbers,
+  buildingChoice: exactNumbers,
+  itemArray: fitPairs,
+  buildingLevelArray: exactNumbers,
+  bufferArray: paddedNumbers,
+  techLevelArray: exactNumbers,
+  levelBenefitArray: paddedNumbers,
+  freeTimeArray: paddedNumbers,
+  boxTimeArray: exactNumbers,
+  armyCheck: fitRows,
+  timer: fitNumber,
+  shareDayTimestamp: fitNumber,
+  music: fitNumber,
+  sound: fitNumber,
+  vibrate: fitNumber,
+  saveBattleData: fitBattle,
+  dailyArray: exactNumbers,
+  weekArray: exactNumbers,
+  onlineTime: fitNumber,
+  playerName: fitText,
+  playerIcon: fitText,
+  customIcon: fitText,
+  b_misc: fitMap,
+};
+
+/** A stored JSON record read field by field: the values to take over, and the fields that did not fit. */
+export interface CheckedRecord {
+  values: Partial<Record<StoredField, unknown>>;
+  misfits: StoredField[];
 }
 
 const HEX_UPPER = '0123456789ABCDEF';
@@ -245,35 +402,7 @@ export default class playerData {
 
   /** Puts every field back to the built-in defaults (a fresh launch); used by tests and tools. */
   static resetToDefaults(): void {
-    playerData.first = 1;
-    playerData.levelPassArray = zeros(35);
-    playerData.levelGiftArray = zeros(35);
-    playerData.armyLevelArray = zeros(10);
-    playerData.buildingChoice = [1, 1, 1];
-    playerData.itemArray = [
-      [4, 30],
-      [1, 200],
-    ];
-    playerData.buildingLevelArray = zeros(5);
-    playerData.bufferArray = zeros(40);
-    playerData.techLevelArray = zeros(42);
-    playerData.levelBenefitArray = zeros(LEVEL_BENEFITS);
-    playerData.freeTimeArray = [...FREE_TIME_DEFAULT];
-    playerData.boxTimeArray = [10, 10];
-    playerData.armyCheck = armyCheckDefault();
-    playerData.timer = 0;
-    playerData.shareDayTimestamp = 0;
-    playerData.music = 1;
-    playerData.sound = 1;
-    playerData.vibrate = 1;
-    playerData.saveBattleData = null;
-    playerData.dailyArray = zeros(4);
-    playerData.weekArray = [1, 0, 0, 0, 0, 0, 0];
-    playerData.onlineTime = 0;
-    playerData.playerName = '';
-    playerData.playerIcon = '';
-    playerData.customIcon = '';
-    playerData.b_misc = {};
+    Object.assign(playerData, storedDefaults());
     playerData.armyLevelArrayOther = zeros(10);
     playerData.buildingLevelArrayOther = zeros(5);
     playerData.bufferArrayOther = zeros(40);
@@ -326,30 +455,57 @@ export default class playerData {
       playerData.saveData();
     } else {
       const json = playerData.unwrapStored(stored);
+      let checked: CheckedRecord | null = null;
       if (json === null) {
         console.warn('loadData: the stored player record failed its check; starting afresh');
-        playerData.rejectStored(stored);
       } else {
         try {
-          playerData.strToData(json);
-          playerData.fixData();
+          checked = playerData.checkRecord(json);
         } catch (err) {
           console.error('loadData: the stored player record cannot be read; starting afresh', err);
-          playerData.rejectStored(stored);
         }
+      }
+      if (!checked) {
+        playerData.rejectStored(stored);
+      } else if (checked.misfits.length > 0) {
+        // The damaged text is kept before any of it is replaced; the repaired record is written at once,
+        // so the next launch finds it sound.
+        console.warn(
+          `loadData: stored fields of the wrong shape take their defaults: ${checked.misfits.join(', ')}`,
+        );
+        playerData.keepRejected(stored);
+        playerData.adopt(checked);
+        playerData.saveData();
+      } else {
+        playerData.adopt(checked);
+        playerData.fixData();
       }
     }
     await playerData.loadUser();
   }
 
-  /** Keeps a rejected stored text under a second key before the record in memory replaces it. */
+  /** Keeps a rejected stored text, then writes the record in memory over it. */
   private static rejectStored(stored: string): void {
+    playerData.keepRejected(stored);
+    playerData.saveData();
+  }
+
+  /**
+   * Keeps a stored text that was refused or repaired as the newest rejected copy, moving the older copies
+   * one key down (three are kept). A text that is already the newest copy is not kept twice.
+   */
+  private static keepRejected(stored: string): void {
     try {
-      localStorage.setItem(saveSettings.rejectedKey, stored);
+      const older = REJECTED_KEYS.map((key) => localStorage.getItem(key)).filter(
+        (t): t is string => t !== null,
+      );
+      if (older[0] === stored) return;
+      const copies = [stored, ...older].slice(0, REJECTED_KEYS.length);
+      // Oldest first, so a refused write leaves the newest copies where they were.
+      for (let i = copies.length - 1; i >= 0; i--) localStorage.setItem(REJECTED_KEYS[i], copies[i]);
     } catch (err) {
       console.error('loadData: could not keep the rejected player record', err);
     }
-    playerData.saveData();
   }
 
   /** The four check characters around the encoded record. */
@@ -407,23 +563,41 @@ export default class playerData {
   }
 
   /**
-   * Copies a stored JSON record onto the fields. Only fields the record holds (non-null) are taken, so a
-   * record from an older version keeps today's defaults for what it lacks. Throws when the text is not a
-   * JSON object; nothing is copied then.
+   * Reads a stored JSON record field by field against the shapes of the defaults. Only fields the record
+   * holds (non-null) are taken, so a record from an older version keeps today's defaults for what it lacks;
+   * a `levelBenefitArray` held as a JSON text is read as its list. A field that does not fit takes its
+   * default, in a list only the entries that do not fit. Throws when the text is not a JSON object.
    */
-  static strToData(text: string): void {
+  static checkRecord(text: string): CheckedRecord {
     const parsed: unknown = JSON.parse(text);
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-      throw new Error('strToData: the player record is not a JSON object');
-    }
-    const map = parsed as Record<string, unknown>;
-    let benefits = map.levelBenefitArray;
-    if (typeof benefits === 'string') benefits = JSON.parse(benefits);
-    const fields = playerData as unknown as Record<string, unknown>;
+    if (!isMap(parsed)) throw new Error('strToData: the player record is not a JSON object');
+    const defaults = storedDefaults();
+    const checked: CheckedRecord = { values: {}, misfits: [] };
     for (const field of STORED_FIELDS) {
-      const value = field === 'levelBenefitArray' ? benefits : map[field];
-      if (value !== undefined && value !== null) fields[field] = value;
+      let value = parsed[field];
+      if (value === undefined || value === null) continue;
+      if (field === 'levelBenefitArray' && typeof value === 'string') {
+        try {
+          value = JSON.parse(value);
+        } catch {
+          value = undefined;
+        }
+      }
+      const fitted = FIELD_SHAPES[field](value, defaults[field]);
+      checked.values[field] = fitted.value;
+      if (fitted.changed) checked.misfits.push(field);
     }
+    return checked;
+  }
+
+  /** Copies a stored JSON record onto the fields, as checked by `checkRecord`. Throws when it is no record. */
+  static strToData(text: string): void {
+    playerData.adopt(playerData.checkRecord(text));
+  }
+
+  /** Copies checked values onto the fields; the repair (`fixData`) is the caller's. */
+  private static adopt(checked: CheckedRecord): void {
+    Object.assign(playerData, checked.values);
   }
 
   /** Scramble, "%" escape and URI encoding of a JSON text. */

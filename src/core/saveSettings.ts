@@ -28,10 +28,20 @@ function pickKey(): string {
 export const saveSettings = {
   /** Local-storage key of the player record. */
   gameName: 'zunder_vexhold',
-  /** Where a stored record that could not be read is kept, so a damaged save is never lost for good. */
+  /**
+   * Where the newest stored record that was refused or repaired at load is kept, so a damaged save is never
+   * lost for good; the two before it are kept under `REJECTED_KEYS[1]` and `REJECTED_KEYS[2]`.
+   */
   rejectedKey: 'zunder_vexhold_bad',
   /** Key of the check digest over the stored record. */
   md5_key: pickKey(),
 };
+
+/** Keys of the kept rejected records, newest first; the first is the one older versions wrote and read. */
+export const REJECTED_KEYS: readonly string[] = [
+  saveSettings.rejectedKey,
+  `${saveSettings.rejectedKey}_2`,
+  `${saveSettings.rejectedKey}_3`,
+];
 
 export default saveSettings;

@@ -16,6 +16,7 @@ import {
   seededRandom,
   setStorage,
 } from '../../src/engine';
+import { applyGameConfig } from '../../src/platform/GameConfig';
 
 export const FRAME = 1 / 60;
 
@@ -49,9 +50,13 @@ export async function until(cond: () => boolean, limit = 30): Promise<boolean> {
   return cond();
 }
 
-/** A fresh record and run-time state, a fixed random source, recorded services. */
+/**
+ * A fresh record and run-time state on the stage, unit and enemy rows the launch puts in force (the
+ * built-in game configuration), a fixed random source, recorded services.
+ */
 export function freshGame(seed = 1): ServiceLog {
   setStorage(new MemoryStorage());
+  applyGameConfig();
   random.setSource(seededRandom(seed));
   playerData.resetToDefaults();
   audioMgr.resetForTests();

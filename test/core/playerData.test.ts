@@ -11,6 +11,7 @@ import { freshLaunch } from './coreFixture';
 
 const KEY = 'zunder_vexhold';
 const BAD_KEY = 'zunder_vexhold_bad';
+const BAD_KEYS = [BAD_KEY, 'zunder_vexhold_bad_2', 'zunder_vexhold_bad_3'];
 
 /** The stored form of an arbitrary encoded text, signed as the game signs its records. */
 function signed(encoded: string): string {
@@ -183,6 +184,222 @@ describe('stored form of the player record', () => {
   it('launches even when storage refuses the first write', async () => {
     env.storage.failWrites = true;
     await expect(playerData.loadData()).resolves.toBeUndefined();
+  });
+});
+
+/** The JSON text of a sound mid-game record, as the game writes it. */
+function soundRecord(): Record<string, unknown> {
+  playerData.first = 0;
+  playerData.timer = clock.now() - 60_000;
+  for (let i = 0; i < 8; i++) playerData.levelPassArray[i] = 3;
+  playerData.itemArray = [
+    [4, 12],
+    [1, 5321],
+    [2, 40],
+  ];
+  playerData.armyLevelArray[0] = 4;
+  playerData.weekArray = [3, 2, 1, 0, 0, 0, 0];
+  playerData.onlineTime = 100012.5;
+  playerData.playerName = '星际玩家';
+  playerData.b_misc = { changename: 1 };
+  playerData.fixData();
+  const rec = JSON.parse(snapshot()) as Record<string, unknown>;
+  playerData.resetToDefaults();
+  return rec;
+}
+
+/** Stores a record given as a JSON text (numbers JSON cannot write may be spelled out in it) under the save key. */
+function storeJson(json: string): string {
+  const stored = signed(playerData.strEncrypt(json));
+  env.storage.setItem(KEY, stored);
+  return stored;
+}
+
+describe('checking each stored field against the shape of its default', () => {
+  const zeros = (n: number) => new Array(n).fill(0);
+  it.each([
+    ['first', '"1"', 1],
+    ['levelPassArray', '"3,3,3"', zeros(60)],
+    ['levelPassArray', '[3,"x",null,1e999,{},2]', [3, 0, 0, 0, 0, 2, ...zeros(54)]],
+    ['levelGiftArray', '{"0":1}', zeros(60)],
+    ['armyLevelArray', '[1,2]', [1, 2, ...zeros(8)]],
+    ['armyLevelArray', '[1,2,3,4,5,6,7,8,9,10,11]', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+    ['buildingChoice', 'true', [1, 1, 1]],
+    [
+      'itemArray',
+      '{"a":1}',
+      [
+        [4, 30],
+        [1, 200],
+      ],
+    ],
+    [
+      'itemArray',
+      '[[4,12],[1,"x"],[2],5,null,[3,7,1],[7,-1e999],[9,2]]',
+      [
+        [4, 12],
+        [9, 2],
+      ],
+    ],
+    ['bufferArray', '[2,"2",2]', [2, 0, 2, ...zeros(69)]],
+    ['techLevelArray', '"max"', zeros(42)],
+    ['levelBenefitArray', '"not a list"', zeros(30)],
+    ['levelBenefitArray', '"[1,\\"a\\"]"', [1, ...zeros(29)]],
+    ['freeTimeArray', '[3,1,"3",3,5,3,99,3]', [3, 1, 3, 3, 5, 3, 99, 3]],
+    ['boxTimeArray', '[]', [10, 10]],
+    [
+      'armyCheck',
+      '[[2,1,1],null,[2,"a"]]',
+      [
+        [2, 1, 1],
+        [2, 1, 0],
+        [2, 0, 0],
+      ],
+    ],
+    ['timer', '"1767254400000"', 0],
+    ['shareDayTimestamp', '1e999', 0],
+    ['music', '{"on":1}', 1],
+    ['sound', 'false', 1],
+    ['vibrate', '-1e999', 1],
+    ['saveBattleData', '[1,2]', null],
+    [
+      'saveBattleData',
+      '{"level":"3","subLevel":1,"exp":0,"expLevel":0,"money":5,"buildingChoice":[],"armyChoice":[]}',
+      null,
+    ],
+    [
+      'saveBattleData',
+      '{"level":3,"subLevel":1,"exp":2.5,"expLevel":1,"money":5,"buildingChoice":[1,"x",2],"armyChoice":[[0,1,2],null,[1,1],[2,0,"x"]]}',
+      {
+        level: 3,
+        subLevel: 1,
+        exp: 2.5,
+        expLevel: 1,
+        money: 5,
+        buildingChoice: [1, 2],
+        armyChoice: [[0, 1, 2]],
+      },
+    ],
+    ['dailyArray', '[1,2,3,4,5]', [1, 2, 3, 4]],
+    ['weekArray', '"abc"', [1, 0, 0, 0, 0, 0, 0]],
+    ['weekArray', '[3,[2],1]', [3, 0, 1, 0, 0, 0, 0]],
+    ['onlineTime', '"5"', 0],
+    ['playerName', '12', ''],
+    ['playerIcon', '["a"]', ''],
+    ['customIcon', '3', ''],
+    ['b_misc', '[1]', {}],
+  ] as const)(
+    'a stored %s of %s loads as %j, the rest as stored, and the text is kept first',
+    async (field, value, loaded) => {
+      const rec = soundRecord();
+      const whole = `"${field}":${JSON.stringify(rec[field])}`;
+      const text = JSON.stringify(rec).replace(whole, `"${field}":${value}`);
+      expect(text).not.toBe(JSON.stringify(rec));
+      const stored = storeJson(text);
+      await playerData.loadData();
+      expect((playerData as unknown as Record<string, unknown>)[field]).toEqual(loaded);
+      const now = JSON.parse(snapshot()) as Record<string, unknown>;
+      for (const other of STORED_FIELDS) if (other !== field) expect(now[other], other).toEqual(rec[other]);
+      expect(env.storage.getItem(BAD_KEY)).toBe(stored);
+      // The repaired record is written at once, so the next launch finds it sound.
+      const repaired = env.storage.getItem(KEY);
+      expect(repaired).not.toBe(stored);
+      playerData.resetToDefaults();
+      await playerData.loadData();
+      expect(env.storage.getItem(KEY)).toBe(repaired);
+      expect(env.storage.getItem(BAD_KEYS[1])).toBeNull();
+    },
+  );
+
+  it('a sound record loads exactly as stored: the same fields, the same text, no rejected copy', async () => {
+    const rec = soundRecord();
+    for (const [name, change] of [
+      ['mid-game', () => {}],
+      [
+        'with a saved battle and turret gear',
+        () => {
+          rec.saveBattleData = {
+            level: 9,
+            subLevel: 3,
+            exp: 1.25,
+            expLevel: 2,
+            money: 80,
+            buildingChoice: [1, 5],
+            armyChoice: [[0, 1, 2]],
+          };
+          rec.b_misc = { changename: 1, equipArray: [1, 0, 0, 0, 0, 2], stoneArray: [[1, 2, 3, 4, 5]] };
+        },
+      ],
+      [
+        'with huge and negative numbers of the right type',
+        () => {
+          rec.onlineTime = 1e300;
+          rec.timer = -5;
+          rec.levelGiftArray = [-1, 1.5, ...new Array(58).fill(0)];
+        },
+      ],
+    ] as const) {
+      change();
+      const text = JSON.stringify(rec);
+      const stored = storeJson(text);
+      playerData.resetToDefaults();
+      await playerData.loadData();
+      expect(snapshot(), name).toBe(text);
+      expect(env.storage.getItem(KEY), name).toBe(stored);
+      expect(env.storage.getItem(BAD_KEY), name).toBeNull();
+      playerData.saveData();
+      expect(env.storage.getItem(KEY), name).toBe(stored);
+    }
+  });
+
+  it('an older record without some fields, or with shorter lists that the repair pads, is not a damaged one', async () => {
+    const rec = soundRecord();
+    delete rec.levelBenefitArray;
+    delete rec.customIcon;
+    rec.levelPassArray = [3, 3, 1, ...new Array(32).fill(0)];
+    rec.bufferArray = new Array(40).fill(0);
+    rec.freeTimeArray = [1, 1];
+    storeJson(JSON.stringify(rec));
+    await playerData.loadData();
+    expect(env.storage.getItem(BAD_KEY)).toBeNull();
+    expect(playerData.levelPassArray.slice(0, 3)).toEqual([3, 3, 1]);
+    expect(playerData.levelPassArray).toHaveLength(60);
+    expect(playerData.freeTimeArray).toEqual([3, 1, 3, 3, 5, 3, 99, 3]);
+  });
+});
+
+describe('the rejected copies', () => {
+  it('keeps the last three refused or repaired texts, newest first under the key older versions read', async () => {
+    const texts: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const rec = soundRecord();
+      rec.playerName = i % 2 ? `name ${i}` : i;
+      texts.push(i % 2 ? `damaged ${i}` : storeJson(JSON.stringify(rec)));
+      env.storage.setItem(KEY, texts[i]);
+      playerData.resetToDefaults();
+      await playerData.loadData();
+      expect(BAD_KEYS.map((k) => env.storage.getItem(k))).toEqual([
+        texts[i],
+        texts[i - 1] ?? null,
+        texts[i - 2] ?? null,
+      ]);
+    }
+    expect(env.storage.getItem(KEY)).not.toBe(texts[4]);
+  });
+
+  it('the same text refused again, because the fresh record could not be written, is kept once', async () => {
+    env.storage.setItem(BAD_KEY, 'older');
+    env.storage.setItem(KEY, 'damaged');
+    env.storage.failWrites = true;
+    await playerData.loadData();
+    env.storage.failWrites = false;
+    playerData.resetToDefaults();
+    for (let i = 0; i < 2; i++) {
+      env.storage.setItem(KEY, 'damaged');
+      playerData.resetToDefaults();
+      await playerData.loadData();
+    }
+    expect(BAD_KEYS.map((k) => env.storage.getItem(k))).toEqual(['damaged', 'older', null]);
   });
 });
 
