@@ -64,8 +64,13 @@ export interface PortalInterface {
 
 type Page = Record<string, any>;
 
-const env = (): Record<string, string | undefined> =>
-  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+type Meta = { env?: Record<string, string | undefined> };
+
+/** The two settings of this adapter, each read by its literal name so the build inlines only these. */
+const env = (): Record<string, string | undefined> => ({
+  VITE_PORTAL_API_HOST: (import.meta as Meta).env?.VITE_PORTAL_API_HOST,
+  VITE_PORTAL_API_INTEGRITY: (import.meta as Meta).env?.VITE_PORTAL_API_INTEGRITY,
+});
 
 /** Where the portal serves its interface script from; only needed when the page has none of its own. */
 export const portalApiHost = (): string => env().VITE_PORTAL_API_HOST || 'https://api.tarnel.com';
