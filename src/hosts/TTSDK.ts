@@ -126,11 +126,6 @@ export class TTAdapter extends MiniGameAdapter<TtApi> implements SdkAdapter {
     super.videoClosed(record);
   }
 
-  /** Without a video object (no id configured) the video counts as watched at once. */
-  protected override withoutVideo(onEnded: () => void): void {
-    onEnded();
-  }
-
   onShow(callback: ShowCallback): void {
     const tt = this.tt;
     if (!tt?.onShow) {

@@ -67,6 +67,8 @@ export class TarnelAdapter extends HostAdapter implements SdkAdapter {
   lastInterstitialAdTime = 0;
   videoSuccessCallback: (() => void) | null = null;
   videoFailCallback: ((err?: unknown) => void) | null = null;
+  /** The request the current video object answers; marked answered once it has been (or given up). */
+  private pendingVideo: { answered: boolean } | null = null;
   channelUserId: unknown = null;
 
   constructor() {
@@ -388,17 +390,18 @@ export class TarnelAdapter extends HostAdapter implements SdkAdapter {
       failMissing(options, IFACE);
       return;
     }
-    let answered = false;
+    const request = { answered: false };
+    this.pendingVideo = request;
     const success = options.success;
     const fail = options.fail;
     this.videoSuccessCallback = () => {
-      if (answered) return;
-      answered = true;
+      if (request.answered) return;
+      request.answered = true;
       success?.();
     };
     this.videoFailCallback = (err?: unknown) => {
-      if (answered) return;
-      answered = true;
+      if (request.answered) return;
+      request.answered = true;
       fail?.(err);
     };
     const onEnded = this.videoSuccessCallback;
@@ -430,6 +433,14 @@ export class TarnelAdapter extends HostAdapter implements SdkAdapter {
 
   showVideoAd(onEnded: () => void, onFailed: (err?: unknown) => void): void {
     this.showVideo({ success: onEnded, fail: onFailed });
+  }
+
+  /** The facade gave up on the pending video: its object's late events find no callbacks. */
+  cancelVideo(): void {
+    if (this.pendingVideo) this.pendingVideo.answered = true;
+    this.pendingVideo = null;
+    this.videoSuccessCallback = null;
+    this.videoFailCallback = null;
   }
 
   /** As the other hosts, except that "interstitial" and "banner" only show their ad and answer nothing. */

@@ -231,6 +231,13 @@ export function settleVideo(slot: VideoSlot, ended: boolean, err?: unknown): voi
   else fail?.(err);
 }
 
+/** Lets go of the pending request without answering it: a later host event for it finds nothing. */
+export function dropVideo(slot: VideoSlot): void {
+  slot.videoAdCallback = null;
+  slot.videoAdSuccessCallback = null;
+  slot.videoAdFailCallback = null;
+}
+
 /** True when the close record says the video was watched to the end. */
 export function watchedToEnd(record: unknown): boolean {
   return !!record && (record as { isEnded?: unknown }).isEnded === true;

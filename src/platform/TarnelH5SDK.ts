@@ -89,6 +89,8 @@ export class TarnelH5Adapter implements SdkAdapter {
   lastInterstitialAdTime = 0;
   videoSuccessCallback: (() => void) | null = null;
   videoFailCallback: ((err: unknown) => void) | null = null;
+  /** Counts rewarded-video requests, so that a page answer can be matched to the one it belongs to. */
+  private videoRequest = 0;
   sdkLoaded = false;
   sdkLoadCallbacks: (() => void)[] = [];
 
@@ -409,7 +411,9 @@ export class TarnelH5Adapter implements SdkAdapter {
     }
     this.videoSuccessCallback = onEnded;
     this.videoFailCallback = onFailed;
+    const request = ++this.videoRequest;
     this.waitForSdk(() => {
+      if (request !== this.videoRequest || !this.videoFailCallback) return; // given up before the page was ready
       const api = this.h5api;
       if (typeof api.playAd !== 'function') {
         console.warn('TarnelH5SDK: h5api.playAd未定义');
@@ -417,7 +421,11 @@ export class TarnelH5Adapter implements SdkAdapter {
         return;
       }
       try {
-        api.playAd((answer) => this.onAdAnswer(answer));
+        // The page answers each playAd call; an answer to a request already given up is ignored.
+        api.playAd((answer) => {
+          if (request === this.videoRequest) this.onAdAnswer(answer);
+          else console.log('TarnelH5SDK: 忽略过期的广告回调', answer?.code);
+        });
       } catch (err) {
         console.error('TarnelH5SDK: 显示激励视频异常', err);
         this.answerVideo(false, err);
@@ -437,6 +445,13 @@ export class TarnelH5Adapter implements SdkAdapter {
       console.log('TarnelH5SDK: 广告异常');
       this.answerVideo(false, { errMsg: answer?.message || '广告异常', code });
     }
+  }
+
+  /** The facade gave up on the pending video: the page's late answer to it is ignored. */
+  cancelVideo(): void {
+    this.videoRequest++;
+    this.videoSuccessCallback = null;
+    this.videoFailCallback = null;
   }
 
   /** One answer per request: the callbacks are let go before either runs, so a stray page answer finds none. */

@@ -55,12 +55,19 @@ describe('ByteDance start-up', () => {
 });
 
 describe('ByteDance rewarded video', () => {
-  it('with no video id every video counts as watched at once', () => {
-    const { adapter } = setUp({ adIds: noIds });
+  it.each([
+    ['no video id', { adIds: noIds }, () => {}],
+    ['a video that could not be created', {}, (tt: ReturnType<typeof fakeTt>) => tt.ads.failing.add('video')],
+  ])('with %s a video is answered not watched, at once', (_case, options, prepare) => {
+    const { adapter, tt } = setUp(options);
+    prepare(tt);
     adapter.init();
+    expect(adapter.videoAd).toBeNull();
     const onEnded = vi.fn();
-    adapter.showVideoAd(onEnded, vi.fn());
-    expect(onEnded).toHaveBeenCalledTimes(1);
+    const onFailed = vi.fn();
+    adapter.showVideoAd(onEnded, onFailed);
+    expect(onEnded).not.toHaveBeenCalled();
+    expect(onFailed).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -201,9 +201,12 @@ describe('forwarding to the adapter', () => {
     );
     expect(success).toHaveBeenCalledWith({ data: { ok: 1 } });
 
-    const onShow = () => {};
+    // The host's show records reach the caller unchanged (through the facade's own foreground step).
+    const onShow = vi.fn();
     facade.onShow(onShow);
-    expect(adapter.onShow).toHaveBeenCalledWith(onShow);
+    expect(adapter.onShow).toHaveBeenCalledTimes(1);
+    vi.mocked(adapter.onShow).mock.calls[0][0]({ scene: 1089 });
+    expect(onShow).toHaveBeenCalledWith({ scene: 1089 });
     facade.showAllAds();
     facade.closeAllAds();
     expect(adapter.showBannerAd).toHaveBeenCalledTimes(1);
