@@ -285,7 +285,12 @@ export class TTAdapter extends MiniGameAdapter<TtApi> implements SdkAdapter {
       callback(false);
       return;
     }
-    tt.checkScene({ scene: 'sidebar', success: () => callback(true), fail: () => callback(false) });
+    // True only when the host says the side-bar scene exists; a success without it is no side bar.
+    tt.checkScene({
+      scene: 'sidebar',
+      success: (res) => callback((res as { isExist?: unknown } | undefined)?.isExist === true),
+      fail: () => callback(false),
+    });
   }
 
   override openSideBar(): void {

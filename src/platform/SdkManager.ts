@@ -24,7 +24,7 @@ import type {
   UserInfoButton,
   UserInfoButtonOptions,
 } from './adapterContract';
-import { hasHostGlobal } from './hostGlobals';
+import { hasHostGlobal, hostGlobal, isPresent } from './hostGlobals';
 
 export const PLATFORM = {
   UNKNOWN: 'unknown',
@@ -115,7 +115,9 @@ export class SdkFacade {
     // The portal's page interfaces beat whatever the engine reports; the mini-game box beats the page.
     if (sys.isBrowser) {
       if (hasHostGlobal('h5api')) kind = PLATFORM.H5Tarnel;
-      if (hasHostGlobal('gamebox')) kind = PLATFORM.GAMETarnel;
+      // An empty `gamebox` record is no mini-game box: the box interface has to be there.
+      const box = hostGlobal('gamebox');
+      if (box && isPresent(box)) kind = PLATFORM.GAMETarnel;
     }
     this.platform = kind;
     console.log('SdkManager 检测到平台:', kind);
@@ -428,8 +430,9 @@ export class SdkFacade {
     return sdk?.getFriendsStateData ? sdk.getFriendsStateData() : Promise.reject(new Error(UNSUPPORTED_MSG));
   }
 
+  /** A boolean, whatever the adapter answers: 0, "" and the like count as false. */
   isFromBroadside(): boolean {
-    return this.sdk?.isFromBroadside?.() ?? false;
+    return !!this.sdk?.isFromBroadside?.();
   }
 
   checkCanOpenSideBar(callback: (can: boolean) => void): void {
@@ -468,8 +471,9 @@ export class SdkFacade {
     this.sdk?.setClipboardData?.(options);
   }
 
+  /** A boolean, whatever the adapter answers: 0, "" and the like count as false. */
   isCanShowNineGridPushGame(): boolean {
-    return this.sdk?.isCanShowNineGridPushGame?.() ?? false;
+    return !!this.sdk?.isCanShowNineGridPushGame?.();
   }
 
   showNineGridPushGamePanel(): void {

@@ -149,6 +149,14 @@ export function hasHostGlobal(name: HostGlobalName): boolean {
   return Boolean(hostGlobal(name));
 }
 
+/** A page value that is present and not an empty record, the test the mini-game box is selected by. */
+export function isPresent(value: unknown): boolean {
+  if (value == null || value === false || value === '') return false;
+  if (typeof value === 'object')
+    return Object.keys(value as object).length > 0 || Object.getPrototypeOf(value) !== Object.prototype;
+  return true;
+}
+
 /** Writes a page global, as the service object does with `Request`. */
 export function setHostGlobal<K extends HostGlobalName>(name: K, value: HostGlobals[K]): void {
   (pageGlobals() as Record<string, unknown>)[name] = value;

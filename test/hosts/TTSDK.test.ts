@@ -309,14 +309,16 @@ describe('ByteDance scenes and the side bar', () => {
     },
   );
 
-  it('the side bar can open when the host check succeeds', () => {
+  it('the side bar can open only when the host says its scene exists', () => {
     const { tt, adapter } = setUp();
     const cb = vi.fn();
-    tt.checkScene.mockImplementationOnce((o: any) => o.success({ isExist: true }));
-    adapter.checkCanOpenSideBar(cb);
+    for (const res of [{ isExist: true }, { isExist: false }, {}, undefined, { isExist: 'true' }]) {
+      tt.checkScene.mockImplementationOnce((o: any) => o.success(res));
+      adapter.checkCanOpenSideBar(cb);
+    }
     tt.checkScene.mockImplementationOnce((o: any) => o.fail({}));
     adapter.checkCanOpenSideBar(cb);
-    expect(cb.mock.calls).toEqual([[true], [false]]);
+    expect(cb.mock.calls).toEqual([[true], [false], [false], [false], [false], [false]]);
     expect(tt.checkScene.mock.calls[0][0]).toMatchObject({ scene: 'sidebar' });
   });
 });
