@@ -111,6 +111,7 @@ export interface HostGlobals {
   qq: QqGlobal;
   ks: KsGlobal;
   qg: QgApi;
+  /** The URL-parameter map, published only on a page that has no `Request` (Fetch API) of its own. */
   Request: Record<string, string>;
   game_id: number;
   version: string;
