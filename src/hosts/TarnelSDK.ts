@@ -11,6 +11,7 @@ import type {
   ShareOrAdOptions,
   ShowCallback,
 } from '../platform/adapterContract';
+import { loginCode, userId } from '../platform/replyChecks';
 import { PLATFORM, SdkManager } from '../platform/SdkManager';
 import {
   asPromise,
@@ -44,6 +45,10 @@ export const DEFAULT_SCREEN = { pixelRatio: 1, screenWidth: 750, screenHeight: 1
 
 /** A login reply of the box that carries no code is answered as a failure with this text. */
 export const LOGIN_NO_CODE_MSG = 'login:fail 未获取到code';
+/** A login reply whose code is not a sensible code text (wrong type, huge, markup). */
+export const LOGIN_BAD_CODE_MSG = 'login:fail code无效';
+/** A login reply whose uid is neither a whole number nor a sensible id text. */
+export const LOGIN_BAD_UID_MSG = 'login:fail uid无效';
 
 export interface TarnelUserInfo {
   nickName: string;
@@ -152,12 +157,20 @@ export class TarnelAdapter extends HostAdapter implements SdkAdapter {
         timeout: options.timeout ?? 10000,
         success: (res) => {
           console.log('TarnelSDK.login成功，获取到code:');
-          if (res?.code) {
+          // The code goes on to the caller's servers and the uid is kept: each must be what it claims.
+          const refused = !res?.code
+            ? LOGIN_NO_CODE_MSG
+            : loginCode(res.code) === null
+              ? LOGIN_BAD_CODE_MSG
+              : res.uid !== undefined && userId(res.uid) === null
+                ? LOGIN_BAD_UID_MSG
+                : null;
+          if (refused === null) {
             this.channelUserId = res.uid;
             options.success?.(res);
             resolve(res);
           } else {
-            const err = { errMsg: LOGIN_NO_CODE_MSG };
+            const err = { errMsg: refused };
             console.log('TarnelSDK.login失败:', err);
             options.fail?.(err);
             reject(err);

@@ -14,6 +14,7 @@ import type {
   ShowCallback,
   SystemInfo,
 } from './adapterContract';
+import { maskedId, playerName, userId } from './replyChecks';
 import { PLATFORM, SdkManager } from './SdkManager';
 // The URL step must be in place before the first asset request, and the page interface that selects
 // this adapter is the same one that asks for the step.
@@ -24,6 +25,9 @@ export const H5_AD_STARTED = 10000;
 export const H5_AD_ENDED = 10001;
 
 /** The failure a second rewarded video gets while the page still owes the first one its answer. */
+/** A login answer of the page whose user id or name is not a sensible value. */
+export const H5_LOGIN_BAD_USER_MSG = 'login:fail 用户信息无效';
+
 export const H5_VIDEO_BUSY_MSG = 'video:fail another video is open';
 
 export interface PortalUser {
@@ -193,9 +197,20 @@ export class TarnelH5Adapter implements SdkAdapter {
       this.waitForSdk(() => {
         try {
           this.h5api.login!((user) => {
-            console.log('TarnelH5SDK.login成功，获取到用户信息:', user);
-            if (user?.uId != null) {
-              this.channelUserId = user.uId;
+            // The id is kept and the name shown: a reply whose fields are not what they claim is refused.
+            const uId = user?.uId;
+            const badId = uId != null && userId(uId) === null;
+            const badName = user?.userName !== undefined && playerName(user.userName) === null;
+            if (badId || badName) {
+              const err = { errMsg: H5_LOGIN_BAD_USER_MSG };
+              console.error('TarnelH5SDK.login失败:', err.errMsg);
+              options.fail?.(err);
+              reject(new Error(err.errMsg));
+              return;
+            }
+            console.log('TarnelH5SDK.login成功，获取到用户信息:', { uId: maskedId(uId) });
+            if (uId != null) {
+              this.channelUserId = uId;
               this.cachedUserInfo = user;
             }
             options.success?.(user);
@@ -234,7 +249,11 @@ export class TarnelH5Adapter implements SdkAdapter {
   }
 
   request(options?: RequestOptions): void {
-    console.log('TarnelH5SDK.request 被调用', options);
+    // The address and method only: a request body can carry a login code.
+    console.log(
+      'TarnelH5SDK.request 被调用',
+      options ? { url: options.url, method: options.method } : options,
+    );
     if (!options?.url) {
       console.log('TarnelH5SDK: request参数无效，url必须提供');
       options?.fail?.({ errMsg: 'request:fail 参数无效，url必须提供' });
