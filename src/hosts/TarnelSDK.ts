@@ -11,7 +11,7 @@ import type {
   ShareOrAdOptions,
   ShowCallback,
 } from '../platform/adapterContract';
-import { loginCode, userId } from '../platform/replyChecks';
+import { loginCode, maskedId, userId } from '../platform/replyChecks';
 import { PLATFORM, SdkManager } from '../platform/SdkManager';
 import {
   asPromise,
@@ -211,7 +211,7 @@ export class TarnelAdapter extends HostAdapter implements SdkAdapter {
     }
     box.getUserInfo({
       success: (res: Opts) => {
-        console.log('TarnelSDK.getUserInfo成功:', res);
+        console.log('TarnelSDK.getUserInfo成功:', { uid: maskedId(res?.uid) });
         const info = res?.userInfo ?? {};
         options?.success?.({
           nickName: res?.nickName ?? '',
