@@ -1,6 +1,9 @@
 /**
  * The package configuration: the title, ids and ad ids the host adapters copy while they start.
  * Ids are settings: set them with Vite env variables at build time; unset, they stay empty.
+ *
+ * The app key and secret are never read from the build: they stay empty, so no build carries a secret
+ * into the page. Each setting is read by its own name, so the bundle holds only the values it uses.
  */
 
 export interface AdIds {
@@ -26,9 +29,23 @@ export interface PackageConfig {
 }
 
 type Env = Record<string, string | undefined>;
+type Meta = { env?: Env };
 
+/** The settings this module uses, each read by its literal name so the build inlines only these. */
 function env(): Env {
-  return (import.meta as { env?: Env }).env ?? {};
+  return {
+    VITE_PACKAGE_NAME: (import.meta as Meta).env?.VITE_PACKAGE_NAME,
+    VITE_APP_ID: (import.meta as Meta).env?.VITE_APP_ID,
+    VITE_COPYRIGHT_HOLDER: (import.meta as Meta).env?.VITE_COPYRIGHT_HOLDER,
+    VITE_COPYRIGHT_REGISTRATION_NO: (import.meta as Meta).env?.VITE_COPYRIGHT_REGISTRATION_NO,
+    VITE_AD_SPLASH_ID: (import.meta as Meta).env?.VITE_AD_SPLASH_ID,
+    VITE_AD_BANNER_ID: (import.meta as Meta).env?.VITE_AD_BANNER_ID,
+    VITE_AD_CUSTOM_ID: (import.meta as Meta).env?.VITE_AD_CUSTOM_ID,
+    VITE_AD_VIDEO_ID: (import.meta as Meta).env?.VITE_AD_VIDEO_ID,
+    VITE_AD_PUSH_ID: (import.meta as Meta).env?.VITE_AD_PUSH_ID,
+    VITE_AD_INTERSTITIAL_ID: (import.meta as Meta).env?.VITE_AD_INTERSTITIAL_ID,
+    VITE_TT_CONTENT_ID: (import.meta as Meta).env?.VITE_TT_CONTENT_ID,
+  };
 }
 
 export function makePackageConfig(e: Env = env()): PackageConfig {
@@ -39,8 +56,8 @@ export function makePackageConfig(e: Env = env()): PackageConfig {
     gameName: 'Bastrivo',
     packageName,
     appID: e.VITE_APP_ID ?? packageName,
-    appKey: pick('VITE_APP_KEY'),
-    appSecret: pick('VITE_APP_SECRET'),
+    appKey: '',
+    appSecret: '',
     copyrightHolder: pick('VITE_COPYRIGHT_HOLDER'),
     copyrightRegistrationNo: pick('VITE_COPYRIGHT_REGISTRATION_NO'),
     adIds: {

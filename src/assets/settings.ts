@@ -60,8 +60,8 @@ export const BUNDLE_VERSIONS: Readonly<Record<string, string>> = {
 
 /** Build-time debug switch: VITE_BASTRIVO_DEBUG=1 shows the frame rate and engine messages. */
 function debugFromEnv(): boolean | undefined {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
-  const v = env?.VITE_BASTRIVO_DEBUG;
+  // Read by its own name: the build then inlines this one value, not every setting it was given.
+  const v = (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_BASTRIVO_DEBUG;
   return v === '1' || v === 'true' ? true : undefined;
 }
 

@@ -8,9 +8,10 @@
 const DEFAULT_MD5_KEY = 'Bv7qK2mX9pLw4RtZ';
 
 function envKey(): string | undefined {
-  const viteEnv = (import.meta as { env?: Record<string, string | undefined> }).env;
+  // Read by its own name, so a build inlines this one setting and none of the others.
+  const viteKey = (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_SAVE_KEY;
   const nodeEnv = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env;
-  return viteEnv?.VITE_SAVE_KEY || nodeEnv?.BASTRIVO_SAVE_KEY || undefined;
+  return viteKey || nodeEnv?.BASTRIVO_SAVE_KEY || undefined;
 }
 
 export function isValidSaveKey(key: string): boolean {

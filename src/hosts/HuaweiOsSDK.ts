@@ -78,16 +78,22 @@ export class HuaweiOsAdapter extends HostAdapter implements SdkAdapter {
   }
 
   /**
-   * Asks the shell for a rewarded video; the answer comes through `loadRewardAdsAsyncCallback`. A new
-   * request replaces a pending pair of callbacks. Without the channel the request fails at once.
+   * Asks the shell for a rewarded video; the answer comes through `loadRewardAdsAsyncCallback`. The
+   * callbacks are stored before the message goes out, so a shell that answers during the post is heard.
+   * A new request replaces a pending pair of callbacks. Without the channel the request fails at once.
    */
   showVideoAd(onEnded: () => void, onFailed: (err?: unknown) => void): void {
-    if (!this.post(MSG_REWARD, '')) {
-      onFailed({ errMsg: missingText(IFACE) });
-      return;
-    }
     this.videoAdSuccessCallback = onEnded;
     this.videoAdFailCallback = onFailed;
+    if (!this.post(MSG_REWARD, '')) {
+      if (this.videoAdFailCallback === onFailed) this.resetVideoAdCallbacks();
+      onFailed({ errMsg: missingText(IFACE) });
+    }
+  }
+
+  /** The facade gave up on the pending video: the shell's late answer is ignored. */
+  cancelVideo(): void {
+    this.resetVideoAdCallbacks();
   }
 
   /** The shell's answer to a rewarded video; an answer with nothing pending only logs. */

@@ -223,10 +223,10 @@ export class OppoAdapter extends QuickGameAdapter implements SdkAdapter {
         let data: unknown;
         try {
           data = JSON.parse(xhr.responseText);
-          console.log('请求成功:', data);
+          console.log('请求成功:', xhr.status);
         } catch {
           data = xhr.responseText;
-          console.log('响应解析失败，返回原始文本:', data);
+          console.log('响应解析失败，返回原始文本:', `${String(data).length} 字符`);
         }
         options.onSuccess?.(data);
       } else {

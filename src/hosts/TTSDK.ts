@@ -11,6 +11,7 @@ import type {
   ShowCallback,
   SystemInfo,
 } from '../platform/adapterContract';
+import { idText } from '../platform/replyChecks';
 import { PLATFORM, SdkManager } from '../platform/SdkManager';
 import {
   failMissing,
@@ -22,6 +23,7 @@ import {
   type RequestCallOptions,
   readPackageConfig,
   relayHostCall,
+  replyLogView,
   vibrate,
   watchedToEnd,
 } from './adapterCommon';
@@ -126,11 +128,6 @@ export class TTAdapter extends MiniGameAdapter<TtApi> implements SdkAdapter {
     super.videoClosed(record);
   }
 
-  /** Without a video object (no id configured) the video counts as watched at once. */
-  protected override withoutVideo(onEnded: () => void): void {
-    onEnded();
-  }
-
   onShow(callback: ShowCallback): void {
     const tt = this.tt;
     if (!tt?.onShow) {
@@ -172,7 +169,11 @@ export class TTAdapter extends MiniGameAdapter<TtApi> implements SdkAdapter {
     this.loginToServer((res as { code?: string } | undefined)?.code);
   }
 
-  /** Trades the host's login code for the player's open id at the game's login server. */
+  /**
+   * Trades the host's login code for the player's open id at the game's login server. The open id is
+   * kept (and later sent with tracking events) only when it is a sensible id text; any other reply
+   * leaves the player without one and says so.
+   */
   private loginToServer(code: string | undefined): void {
     this.request({
       url: hostSettings.ttLoginServerUrl,
@@ -181,12 +182,27 @@ export class TTAdapter extends MiniGameAdapter<TtApi> implements SdkAdapter {
       success: (reply: { data?: LoginServerReply }) => {
         const body = reply?.data;
         if (!body || typeof body !== 'object') {
-          console.log('登录失败:', reply);
+          console.log('登录失败:', '登录服务器没有返回数据');
           return;
         }
-        console.log('登录成功:', { code: body.code, message: body.message });
-        if (body.code === 200 || body.code === '200') this.openId = body.data?.open_id ?? '';
-        else console.log('登录失败:', body.message);
+        const message = typeof body.message === 'string' ? body.message.slice(0, 200) : undefined;
+        console.log('登录成功:', { code: body.code, message });
+        if (body.code !== 200 && body.code !== '200') {
+          console.log('登录失败:', message);
+          return;
+        }
+        const data = body.data as { open_id?: unknown } | undefined;
+        if (data == null || data.open_id === undefined) {
+          // No open id in the reply: the player has none, as before.
+          this.openId = '';
+          return;
+        }
+        const openId = idText(data.open_id);
+        if (openId === null) {
+          console.error('登录失败:', 'TTSDK: 登录服务器返回的open_id无效');
+          return;
+        }
+        this.openId = openId;
       },
       fail: (err: unknown) => console.log('登录失败:', err),
     });
@@ -290,7 +306,12 @@ export class TTAdapter extends MiniGameAdapter<TtApi> implements SdkAdapter {
       callback(false);
       return;
     }
-    tt.checkScene({ scene: 'sidebar', success: () => callback(true), fail: () => callback(false) });
+    // True only when the host says the side-bar scene exists; a success without it is no side bar.
+    tt.checkScene({
+      scene: 'sidebar',
+      success: (res) => callback((res as { isExist?: unknown } | undefined)?.isExist === true),
+      fail: () => callback(false),
+    });
   }
 
   override openSideBar(): void {
@@ -577,7 +598,7 @@ export class TTAdapter extends MiniGameAdapter<TtApi> implements SdkAdapter {
       method: 'POST',
       header: { 'content-type': 'application/json' },
       data: { event_type: name, context: { ad: { callback: clickid } }, timestamp: clock.now() },
-      success: (res: { data?: unknown }) => console.log('reportGdtEvent: 上报成功', name, res?.data),
+      success: (res: unknown) => console.log('reportGdtEvent: 上报成功', name, replyLogView(res)),
       fail: (err: { errMsg?: string }) => console.log('reportGdtEvent: 上报失败', name, err?.errMsg ?? err),
     });
   }
@@ -595,7 +616,7 @@ export class TTAdapter extends MiniGameAdapter<TtApi> implements SdkAdapter {
         action: event.action ?? 'click',
         event_data: JSON.stringify(event),
       },
-      success: (res: unknown) => console.log('事件监测成功:', res),
+      success: (res: unknown) => console.log('事件监测成功:', replyLogView(res)),
       fail: (err: unknown) => console.log('事件监测失败:', err),
     });
   }

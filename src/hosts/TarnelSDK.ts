@@ -11,6 +11,7 @@ import type {
   ShareOrAdOptions,
   ShowCallback,
 } from '../platform/adapterContract';
+import { loginCode, maskedId, userId } from '../platform/replyChecks';
 import { PLATFORM, SdkManager } from '../platform/SdkManager';
 import {
   asPromise,
@@ -44,6 +45,10 @@ export const DEFAULT_SCREEN = { pixelRatio: 1, screenWidth: 750, screenHeight: 1
 
 /** A login reply of the box that carries no code is answered as a failure with this text. */
 export const LOGIN_NO_CODE_MSG = 'login:fail 未获取到code';
+/** A login reply whose code is not a sensible code text (wrong type, huge, markup). */
+export const LOGIN_BAD_CODE_MSG = 'login:fail code无效';
+/** A login reply whose uid is neither a whole number nor a sensible id text. */
+export const LOGIN_BAD_UID_MSG = 'login:fail uid无效';
 
 export interface TarnelUserInfo {
   nickName: string;
@@ -67,6 +72,8 @@ export class TarnelAdapter extends HostAdapter implements SdkAdapter {
   lastInterstitialAdTime = 0;
   videoSuccessCallback: (() => void) | null = null;
   videoFailCallback: ((err?: unknown) => void) | null = null;
+  /** The request the current video object answers; marked answered once it has been (or given up). */
+  private pendingVideo: { answered: boolean } | null = null;
   channelUserId: unknown = null;
 
   constructor() {
@@ -150,12 +157,20 @@ export class TarnelAdapter extends HostAdapter implements SdkAdapter {
         timeout: options.timeout ?? 10000,
         success: (res) => {
           console.log('TarnelSDK.login成功，获取到code:');
-          if (res?.code) {
+          // The code goes on to the caller's servers and the uid is kept: each must be what it claims.
+          const refused = !res?.code
+            ? LOGIN_NO_CODE_MSG
+            : loginCode(res.code) === null
+              ? LOGIN_BAD_CODE_MSG
+              : res.uid !== undefined && userId(res.uid) === null
+                ? LOGIN_BAD_UID_MSG
+                : null;
+          if (refused === null) {
             this.channelUserId = res.uid;
             options.success?.(res);
             resolve(res);
           } else {
-            const err = { errMsg: LOGIN_NO_CODE_MSG };
+            const err = { errMsg: refused };
             console.log('TarnelSDK.login失败:', err);
             options.fail?.(err);
             reject(err);
@@ -196,7 +211,7 @@ export class TarnelAdapter extends HostAdapter implements SdkAdapter {
     }
     box.getUserInfo({
       success: (res: Opts) => {
-        console.log('TarnelSDK.getUserInfo成功:', res);
+        console.log('TarnelSDK.getUserInfo成功:', { uid: maskedId(res?.uid) });
         const info = res?.userInfo ?? {};
         options?.success?.({
           nickName: res?.nickName ?? '',
@@ -388,17 +403,18 @@ export class TarnelAdapter extends HostAdapter implements SdkAdapter {
       failMissing(options, IFACE);
       return;
     }
-    let answered = false;
+    const request = { answered: false };
+    this.pendingVideo = request;
     const success = options.success;
     const fail = options.fail;
     this.videoSuccessCallback = () => {
-      if (answered) return;
-      answered = true;
+      if (request.answered) return;
+      request.answered = true;
       success?.();
     };
     this.videoFailCallback = (err?: unknown) => {
-      if (answered) return;
-      answered = true;
+      if (request.answered) return;
+      request.answered = true;
       fail?.(err);
     };
     const onEnded = this.videoSuccessCallback;
@@ -430,6 +446,14 @@ export class TarnelAdapter extends HostAdapter implements SdkAdapter {
 
   showVideoAd(onEnded: () => void, onFailed: (err?: unknown) => void): void {
     this.showVideo({ success: onEnded, fail: onFailed });
+  }
+
+  /** The facade gave up on the pending video: its object's late events find no callbacks. */
+  cancelVideo(): void {
+    if (this.pendingVideo) this.pendingVideo.answered = true;
+    this.pendingVideo = null;
+    this.videoSuccessCallback = null;
+    this.videoFailCallback = null;
   }
 
   /** As the other hosts, except that "interstitial" and "banner" only show their ad and answer nothing. */

@@ -142,6 +142,15 @@ export function requestLogView(options: RequestCallOptions | undefined): unknown
 }
 
 /**
+ * A reply as written to the console: its status only. Reply bodies can carry a session key, a token or
+ * the player's open id, so they never go to the log.
+ */
+export function replyLogView(res: unknown): unknown {
+  const status = res && typeof res === 'object' ? (res as { statusCode?: unknown }).statusCode : undefined;
+  return { statusCode: typeof status === 'number' ? status : undefined };
+}
+
+/**
  * The common HTTP request over the host's request call. `extra` adds host-specific fields to what the
  * host is handed; `passTimeout` false keeps the default time-out out of the host call.
  */
@@ -187,7 +196,7 @@ export function hostRequest(
     ...(passTimeout ? { timeout: options.timeout } : {}),
     ...(extra ? extra(options) : {}),
     success: (res: unknown) => {
-      console.log('请求成功:', res);
+      console.log('请求成功:', replyLogView(res));
       options.success?.(res);
     },
     fail: (err: unknown) => {
@@ -229,6 +238,13 @@ export function settleVideo(slot: VideoSlot, ended: boolean, err?: unknown): voi
   slot.videoAdFailCallback = null;
   if (ended) success?.();
   else fail?.(err);
+}
+
+/** Lets go of the pending request without answering it: a later host event for it finds nothing. */
+export function dropVideo(slot: VideoSlot): void {
+  slot.videoAdCallback = null;
+  slot.videoAdSuccessCallback = null;
+  slot.videoAdFailCallback = null;
 }
 
 /** True when the close record says the video was watched to the end. */

@@ -226,12 +226,7 @@ export function hostApi<K extends keyof HostApis>(name: K): HostApis[K] | undefi
 }
 
 /** A page global that is present and not an empty object, the test the mini-game box is selected by. */
-export function isPresent(value: unknown): boolean {
-  if (value == null || value === false || value === '') return false;
-  if (typeof value === 'object')
-    return Object.keys(value as object).length > 0 || Object.getPrototypeOf(value) !== Object.prototype;
-  return true;
-}
+export { isPresent } from '../platform/hostGlobals';
 
 export type { HostError };
 

@@ -3,9 +3,23 @@
  * them with Vite env variables; unset, they stay empty, and an adapter with an empty address sends nothing.
  */
 type Env = Record<string, string | undefined>;
+type Meta = { env?: Env };
 
+/** The settings of this module, each read by its literal name so the build inlines only these. */
 function env(): Env {
-  return (import.meta as { env?: Env }).env ?? {};
+  return {
+    VITE_TT_LOGIN_URL: (import.meta as Meta).env?.VITE_TT_LOGIN_URL,
+    VITE_TT_ATTRIBUTION_URL: (import.meta as Meta).env?.VITE_TT_ATTRIBUTION_URL,
+    VITE_TT_TRACKING_URL: (import.meta as Meta).env?.VITE_TT_TRACKING_URL,
+    VITE_TT_SIDEBAR_SCENES: (import.meta as Meta).env?.VITE_TT_SIDEBAR_SCENES,
+    VITE_OPPO_AD_SWITCH_URL: (import.meta as Meta).env?.VITE_OPPO_AD_SWITCH_URL,
+    VITE_HARMONY_APP_ID: (import.meta as Meta).env?.VITE_HARMONY_APP_ID,
+    VITE_GAMEBOX_SCRIPT_INTEGRITY: (import.meta as Meta).env?.VITE_GAMEBOX_SCRIPT_INTEGRITY,
+    VITE_REDPACK_SERVER_URL: (import.meta as Meta).env?.VITE_REDPACK_SERVER_URL,
+    VITE_REDPACK_WITHDRAW_APPID: (import.meta as Meta).env?.VITE_REDPACK_WITHDRAW_APPID,
+    VITE_PRODUCT_APPID: (import.meta as Meta).env?.VITE_PRODUCT_APPID,
+    VITE_PROMOTION_REPORT_URL: (import.meta as Meta).env?.VITE_PROMOTION_REPORT_URL,
+  };
 }
 
 function list(text: string | undefined): string[] {

@@ -9,6 +9,7 @@ import {
   copyAdIds,
   createBanner,
   createInterstitial,
+  dropVideo,
   HostAdapter,
   hideBannerCommon,
   hostLogin,
@@ -143,6 +144,11 @@ export abstract class MiniGameAdapter<Api extends MiniGameApi> extends HostAdapt
         console.log('激励视频广告显示失败:', err);
         this.videoFailed(err);
       });
+  }
+
+  /** The facade gave up on the pending video: its late close or error event is ignored. */
+  cancelVideo(): void {
+    dropVideo(this);
   }
 
   getLaunchOptionsSync(): LaunchOptions {

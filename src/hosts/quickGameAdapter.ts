@@ -11,6 +11,7 @@ import type {
   SystemInfo,
 } from '../platform/adapterContract';
 import {
+  dropVideo,
   failMissing,
   HostAdapter,
   hideBannerCommon,
@@ -111,6 +112,11 @@ export abstract class QuickGameAdapter extends HostAdapter {
     this.videoAdSuccessCallback = onEnded;
     this.videoAdFailCallback = onFailed;
     return ad;
+  }
+
+  /** The facade gave up on the pending video: its late close or error event is ignored. */
+  cancelVideo(): void {
+    dropVideo(this);
   }
 
   /** Answers a pending rewarded-video request once and clears it. */

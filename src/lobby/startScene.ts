@@ -18,6 +18,7 @@ import {
 } from '../engine';
 import { applyGameConfig } from '../platform/GameConfig';
 import wechat from '../platform/libwechat';
+import { loginLogView } from '../platform/replyChecks';
 import SdkManager, { PLATFORM } from '../platform/SdkManager';
 
 /** Full width of the loading bar in design units. */
@@ -135,12 +136,13 @@ export default class startScene extends Component {
 
   private login(): void {
     SdkManager.login({
+      // The outcome only: a login answer can carry a code, a token or the player's open id.
       success: (res: unknown) => {
-        console.log('登录成功', res);
+        console.log('登录成功', loginLogView(SdkManager.getPlatform(), res));
         this.showStartButton();
       },
       fail: (res: unknown) => {
-        console.log('登录失败', res);
+        console.log('登录失败', loginLogView(SdkManager.getPlatform(), res));
         this.showStartButton();
       },
     });

@@ -7,7 +7,7 @@
  * Adapters register themselves by host kind (`SdkManager.registerAdapter`) when their module loads; the
  * module that starts the game imports them before `libwechat` calls `init`.
  */
-import { sys } from '../engine';
+import { sys, type TimerHandle, webTimers } from '../engine';
 import type {
   CallbackOptions,
   ClipboardOptions,
@@ -24,7 +24,7 @@ import type {
   UserInfoButton,
   UserInfoButtonOptions,
 } from './adapterContract';
-import { hasHostGlobal } from './hostGlobals';
+import { hasHostGlobal, hostGlobal, isPresent } from './hostGlobals';
 
 export const PLATFORM = {
   UNKNOWN: 'unknown',
@@ -45,10 +45,35 @@ export const UNSUPPORTED_MSG = '平台不支持';
 /** The failure a second rewarded video gets while one is still open. */
 export const VIDEO_BUSY_MSG = 'video:fail another video is open';
 
+/** The failure of a video the host never answered within the limit, or by the game's return. */
+export const VIDEO_UNANSWERED_MSG = 'video:fail the host never answered';
+
+/**
+ * Longest wait for the host's answer to a rewarded video: no real video runs this long, so a request
+ * still open then lost its answer and is settled "not watched", letting the next video through.
+ */
+export const VIDEO_ANSWER_LIMIT_MS = 120000;
+
+/**
+ * When the game comes back to the foreground with a video still open, the host gets this long to deliver
+ * the close event it may send right after its show event before the request is settled "not watched".
+ */
+export const VIDEO_SHOW_GRACE_MS = 3000;
+
 /** The launch record answered when no adapter gives one. */
 const FALLBACK_LAUNCH: LaunchOptions = { scene: 1001 };
 
 const unsupported = () => ({ errMsg: UNSUPPORTED_MSG });
+
+interface OpenVideo {
+  timer: TimerHandle | undefined;
+  /** Set once the game came back to the foreground with this video still open. */
+  graceTimer: TimerHandle | undefined;
+  /** Answers the request once; later answers are dropped. */
+  settle(fn: () => void): void;
+  /** Settles the request "not watched" and has the adapter let go of it. */
+  giveUp(): void;
+}
 
 export class SdkFacade {
   /** The active adapter; null until `init`, and for ever on an unknown host. */
@@ -57,8 +82,8 @@ export class SdkFacade {
 
   private readonly adapters = new Map<PlatformKind, SdkAdapter>();
   private initialised = false;
-  /** Set while a rewarded video waits for its answer. */
-  private videoOpen = false;
+  /** The rewarded video waiting for its answer, if any. */
+  private openVideo: OpenVideo | null = null;
 
   /** Makes `adapter` the one chosen when the host is detected as `kind`. */
   registerAdapter(kind: PlatformKind, adapter: SdkAdapter): void {
@@ -90,7 +115,9 @@ export class SdkFacade {
     // The portal's page interfaces beat whatever the engine reports; the mini-game box beats the page.
     if (sys.isBrowser) {
       if (hasHostGlobal('h5api')) kind = PLATFORM.H5Tarnel;
-      if (hasHostGlobal('gamebox')) kind = PLATFORM.GAMETarnel;
+      // An empty `gamebox` record is no mini-game box: the box interface has to be there.
+      const box = hostGlobal('gamebox');
+      if (box && isPresent(box)) kind = PLATFORM.GAMETarnel;
     }
     this.platform = kind;
     console.log('SdkManager 检测到平台:', kind);
@@ -122,8 +149,12 @@ export class SdkFacade {
     return this.sdk ? this.sdk.getAppID() : '';
   }
 
+  /** The host's show event also ends a video the host left unanswered while the game was away. */
   onShow(callback: ShowCallback): void {
-    this.sdk?.onShow?.(callback);
+    this.sdk?.onShow?.((record) => {
+      this.hostShown();
+      callback(record);
+    });
   }
 
   onHide(callback: () => void): void {
@@ -213,7 +244,9 @@ export class SdkFacade {
    * Exactly one of the two callbacks is called once per request. With no adapter the video counts as
    * watched at once, within the call, so a browser without a host stays playable. Only one video is open
    * at a time: a request made while another waits is refused at once, so it cannot take over the first
-   * one's answer, and a late or repeated host answer is dropped.
+   * one's answer, and a late or repeated host answer is dropped. A host that never answers does not
+   * block videos for the session: the request is settled "not watched" after `VIDEO_ANSWER_LIMIT_MS`, or
+   * shortly after the game returns to the foreground, and the adapter lets go of it.
    */
   showVideoAd(onEnded: () => void, onFailed: (err?: unknown) => void): void {
     const sdk = this.sdk;
@@ -221,37 +254,105 @@ export class SdkFacade {
       onEnded();
       return;
     }
-    if (this.videoOpen) {
+    this.openRequest(sdk, onEnded, onFailed, (ended, failed) => sdk.showVideoAd(ended, failed));
+  }
+
+  /** One rewarded-video request through `ask`, answered exactly once (see `showVideoAd`). */
+  private openRequest(
+    sdk: SdkAdapter,
+    onEnded: () => void,
+    onFailed: (err?: unknown) => void,
+    ask: (ended: () => void, failed: (err?: unknown) => void) => void,
+  ): void {
+    if (this.openVideo) {
       onFailed({ errMsg: VIDEO_BUSY_MSG });
       return;
     }
-    this.videoOpen = true;
     let answered = false;
-    const settle = (fn: () => void) => {
-      if (answered) return;
-      answered = true;
-      this.videoOpen = false;
-      fn();
+    const video: OpenVideo = {
+      timer: undefined,
+      graceTimer: undefined,
+      settle: (fn) => {
+        if (answered) return;
+        answered = true;
+        webTimers.clearTimeout(video.timer);
+        webTimers.clearTimeout(video.graceTimer);
+        if (this.openVideo === video) this.openVideo = null;
+        fn();
+      },
+      giveUp: () => {
+        if (answered) return;
+        console.warn('SdkManager: 激励视频没有回应，按未看完处理');
+        // The adapter drops the request first, so its late answer finds nothing and the next one is heard.
+        try {
+          sdk.cancelVideo?.();
+        } catch (err) {
+          console.error('SdkManager cancelVideo failed:', err);
+        }
+        video.settle(() => onFailed({ errMsg: VIDEO_UNANSWERED_MSG }));
+      },
     };
+    // Stored and timed before the host is asked, so an answer given during the call is heard.
+    this.openVideo = video;
+    video.timer = webTimers.setTimeout(() => video.giveUp(), VIDEO_ANSWER_LIMIT_MS);
     try {
-      sdk.showVideoAd(
-        () => settle(onEnded),
-        (err) => settle(() => onFailed(err)),
+      ask(
+        () => video.settle(onEnded),
+        (err) => video.settle(() => onFailed(err)),
       );
     } catch (err) {
       console.error('SdkManager showVideoAd failed:', err);
-      settle(() => onFailed({ errMsg: String(err) }));
+      video.settle(() => onFailed({ errMsg: String(err) }));
     }
   }
 
   /** True while a rewarded video waits for the host's answer. */
   isVideoOpen(): boolean {
-    return this.videoOpen;
+    return this.openVideo !== null;
   }
 
+  /** The game is in the foreground again: a video still unanswered after a short grace counts as not watched. */
+  private hostShown(): void {
+    const video = this.openVideo;
+    if (!video || video.graceTimer !== undefined) return;
+    video.graceTimer = webTimers.setTimeout(() => video.giveUp(), VIDEO_SHOW_GRACE_MS);
+  }
+
+  /**
+   * Ads chosen by type. A video (any type but "interstitial" and "banner") takes the same road as every
+   * other rewarded video: one open at a time, one answer, and released when the host never answers.
+   */
   showShareOrAdByLoc(options: ShareOrAdOptions): void {
-    if (this.sdk) this.sdk.showShareOrAdByLoc(options);
-    else options.success?.();
+    const sdk = this.sdk;
+    if (!sdk) {
+      options.success?.();
+      return;
+    }
+    const type = options?.adType;
+    if (!options || type === 'interstitial' || type === 'banner') {
+      sdk.showShareOrAdByLoc(options);
+      return;
+    }
+    const success = options.success;
+    const fail = options.fail;
+    let record: object | undefined;
+    this.openRequest(
+      sdk,
+      () => success?.(record ?? {}),
+      () => fail?.(record ?? {}),
+      (ended, failed) =>
+        sdk.showShareOrAdByLoc({
+          ...options,
+          success: (res) => {
+            record = res;
+            ended();
+          },
+          fail: (res) => {
+            record = res;
+            failed();
+          },
+        }),
+    );
   }
 
   setUserCloudStorage(a?: unknown, b?: unknown): unknown {
@@ -329,8 +430,9 @@ export class SdkFacade {
     return sdk?.getFriendsStateData ? sdk.getFriendsStateData() : Promise.reject(new Error(UNSUPPORTED_MSG));
   }
 
+  /** A boolean, whatever the adapter answers: 0, "" and the like count as false. */
   isFromBroadside(): boolean {
-    return this.sdk?.isFromBroadside?.() ?? false;
+    return !!this.sdk?.isFromBroadside?.();
   }
 
   checkCanOpenSideBar(callback: (can: boolean) => void): void {
@@ -369,8 +471,9 @@ export class SdkFacade {
     this.sdk?.setClipboardData?.(options);
   }
 
+  /** A boolean, whatever the adapter answers: 0, "" and the like count as false. */
   isCanShowNineGridPushGame(): boolean {
-    return this.sdk?.isCanShowNineGridPushGame?.() ?? false;
+    return !!this.sdk?.isCanShowNineGridPushGame?.();
   }
 
   showNineGridPushGamePanel(): void {

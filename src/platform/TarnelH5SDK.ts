@@ -14,6 +14,7 @@ import type {
   ShowCallback,
   SystemInfo,
 } from './adapterContract';
+import { maskedId, playerName, userId } from './replyChecks';
 import { PLATFORM, SdkManager } from './SdkManager';
 // The URL step must be in place before the first asset request, and the page interface that selects
 // this adapter is the same one that asks for the step.
@@ -24,6 +25,9 @@ export const H5_AD_STARTED = 10000;
 export const H5_AD_ENDED = 10001;
 
 /** The failure a second rewarded video gets while the page still owes the first one its answer. */
+/** A login answer of the page whose user id or name is not a sensible value. */
+export const H5_LOGIN_BAD_USER_MSG = 'login:fail 用户信息无效';
+
 export const H5_VIDEO_BUSY_MSG = 'video:fail another video is open';
 
 export interface PortalUser {
@@ -64,8 +68,13 @@ export interface PortalInterface {
 
 type Page = Record<string, any>;
 
-const env = (): Record<string, string | undefined> =>
-  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+type Meta = { env?: Record<string, string | undefined> };
+
+/** The two settings of this adapter, each read by its literal name so the build inlines only these. */
+const env = (): Record<string, string | undefined> => ({
+  VITE_PORTAL_API_HOST: (import.meta as Meta).env?.VITE_PORTAL_API_HOST,
+  VITE_PORTAL_API_INTEGRITY: (import.meta as Meta).env?.VITE_PORTAL_API_INTEGRITY,
+});
 
 /** Where the portal serves its interface script from; only needed when the page has none of its own. */
 export const portalApiHost = (): string => env().VITE_PORTAL_API_HOST || 'https://api.tarnel.com';
@@ -84,6 +93,8 @@ export class TarnelH5Adapter implements SdkAdapter {
   lastInterstitialAdTime = 0;
   videoSuccessCallback: (() => void) | null = null;
   videoFailCallback: ((err: unknown) => void) | null = null;
+  /** Counts rewarded-video requests, so that a page answer can be matched to the one it belongs to. */
+  private videoRequest = 0;
   sdkLoaded = false;
   sdkLoadCallbacks: (() => void)[] = [];
 
@@ -186,9 +197,20 @@ export class TarnelH5Adapter implements SdkAdapter {
       this.waitForSdk(() => {
         try {
           this.h5api.login!((user) => {
-            console.log('TarnelH5SDK.login成功，获取到用户信息:', user);
-            if (user?.uId != null) {
-              this.channelUserId = user.uId;
+            // The id is kept and the name shown: a reply whose fields are not what they claim is refused.
+            const uId = user?.uId;
+            const badId = uId != null && userId(uId) === null;
+            const badName = user?.userName !== undefined && playerName(user.userName) === null;
+            if (badId || badName) {
+              const err = { errMsg: H5_LOGIN_BAD_USER_MSG };
+              console.error('TarnelH5SDK.login失败:', err.errMsg);
+              options.fail?.(err);
+              reject(new Error(err.errMsg));
+              return;
+            }
+            console.log('TarnelH5SDK.login成功，获取到用户信息:', { uId: maskedId(uId) });
+            if (uId != null) {
+              this.channelUserId = uId;
               this.cachedUserInfo = user;
             }
             options.success?.(user);
@@ -227,7 +249,11 @@ export class TarnelH5Adapter implements SdkAdapter {
   }
 
   request(options?: RequestOptions): void {
-    console.log('TarnelH5SDK.request 被调用', options);
+    // The address and method only: a request body can carry a login code.
+    console.log(
+      'TarnelH5SDK.request 被调用',
+      options ? { url: options.url, method: options.method } : options,
+    );
     if (!options?.url) {
       console.log('TarnelH5SDK: request参数无效，url必须提供');
       options?.fail?.({ errMsg: 'request:fail 参数无效，url必须提供' });
@@ -404,7 +430,9 @@ export class TarnelH5Adapter implements SdkAdapter {
     }
     this.videoSuccessCallback = onEnded;
     this.videoFailCallback = onFailed;
+    const request = ++this.videoRequest;
     this.waitForSdk(() => {
+      if (request !== this.videoRequest || !this.videoFailCallback) return; // given up before the page was ready
       const api = this.h5api;
       if (typeof api.playAd !== 'function') {
         console.warn('TarnelH5SDK: h5api.playAd未定义');
@@ -412,7 +440,11 @@ export class TarnelH5Adapter implements SdkAdapter {
         return;
       }
       try {
-        api.playAd((answer) => this.onAdAnswer(answer));
+        // The page answers each playAd call; an answer to a request already given up is ignored.
+        api.playAd((answer) => {
+          if (request === this.videoRequest) this.onAdAnswer(answer);
+          else console.log('TarnelH5SDK: 忽略过期的广告回调', answer?.code);
+        });
       } catch (err) {
         console.error('TarnelH5SDK: 显示激励视频异常', err);
         this.answerVideo(false, err);
@@ -432,6 +464,13 @@ export class TarnelH5Adapter implements SdkAdapter {
       console.log('TarnelH5SDK: 广告异常');
       this.answerVideo(false, { errMsg: answer?.message || '广告异常', code });
     }
+  }
+
+  /** The facade gave up on the pending video: the page's late answer to it is ignored. */
+  cancelVideo(): void {
+    this.videoRequest++;
+    this.videoSuccessCallback = null;
+    this.videoFailCallback = null;
   }
 
   /** One answer per request: the callbacks are let go before either runs, so a stray page answer finds none. */

@@ -130,6 +130,11 @@ export interface SdkAdapter {
   showVideoAd(onEnded: () => void, onFailed: (err?: unknown) => void): void;
   /** `preCallback()` first, then `success({})` or `fail({})`. */
   showShareOrAdByLoc(options: ShareOrAdOptions): void;
+  /**
+   * Lets go of the pending rewarded-video request without answering it (the facade answers it); a late
+   * host answer for it is then ignored and the next request is heard. Where absent there is nothing held.
+   */
+  cancelVideo?(): void;
 
   // Present where the host has them.
   getLaunchOptionsSync?(): LaunchOptions;

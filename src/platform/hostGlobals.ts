@@ -111,6 +111,7 @@ export interface HostGlobals {
   qq: QqGlobal;
   ks: KsGlobal;
   qg: QgApi;
+  /** The URL-parameter map, published only on a page that has no `Request` (Fetch API) of its own. */
   Request: Record<string, string>;
   game_id: number;
   version: string;
@@ -147,6 +148,14 @@ export function hostGlobal<K extends HostGlobalName>(name: K): HostGlobals[K] | 
 /** True when the page global exists and holds a set (truthy) value. */
 export function hasHostGlobal(name: HostGlobalName): boolean {
   return Boolean(hostGlobal(name));
+}
+
+/** A page value that is present and not an empty record, the test the mini-game box is selected by. */
+export function isPresent(value: unknown): boolean {
+  if (value == null || value === false || value === '') return false;
+  if (typeof value === 'object')
+    return Object.keys(value as object).length > 0 || Object.getPrototypeOf(value) !== Object.prototype;
+  return true;
 }
 
 /** Writes a page global, as the service object does with `Request`. */

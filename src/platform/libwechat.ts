@@ -848,12 +848,22 @@ export function httpRequest(
 export const GAME_PLATFORM: 'facebook' | 'wechat' | 'html' =
   hostGlobal('FBInstant') !== undefined ? 'facebook' : hostGlobal('wx') !== undefined ? 'wechat' : 'html';
 
-if (GAME_PLATFORM === 'html' && isBrowserPlatform()) setHostGlobal('Request', parseUrlParams(pageSearch()));
+/**
+ * The page's URL-parameter map, built once in a plain browser page. The game reads it here. It is also
+ * published as the page global `Request` only where the page has no `Request` of its own: a browser's
+ * `Request` is the Fetch API constructor, and replacing it would break every `new Request()` on the page.
+ */
+let urlParamMap: Record<string, string> | undefined;
+
+if (GAME_PLATFORM === 'html' && isBrowserPlatform()) {
+  urlParamMap = parseUrlParams(pageSearch());
+  if (hostGlobal('Request') === undefined) setHostGlobal('Request', urlParamMap);
+}
 
 /** The leading integer of a URL parameter on browser platforms (NaN when absent); false elsewhere. */
 export function isSetParam(key: string): number | false {
   if (!isBrowserPlatform()) return false;
-  const params = hostGlobal('Request');
+  const params = urlParamMap;
   if (!params) return false;
   return Number.parseInt(Object.hasOwn(params, key) ? params[key] : '', 10);
 }

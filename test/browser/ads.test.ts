@@ -75,6 +75,9 @@ describe('rewarded videos in the phone app page with the fake bridge', () => {
     expect(
       await page.evaluate(() => [typeof (window as any).h5api, typeof (window as any).adManager]),
     ).toEqual(['undefined', 'undefined']);
+    // The game reads its URL parameters without taking the browser's Fetch API Request away.
+    await page.evaluate("import('/src/platform/libwechat.ts')");
+    expect(await page.evaluate(() => new Request('/x').url.endsWith('/x'))).toBe(true);
     await page.context().close();
   });
 });

@@ -55,12 +55,19 @@ describe('ByteDance start-up', () => {
 });
 
 describe('ByteDance rewarded video', () => {
-  it('with no video id every video counts as watched at once', () => {
-    const { adapter } = setUp({ adIds: noIds });
+  it.each([
+    ['no video id', { adIds: noIds }, () => {}],
+    ['a video that could not be created', {}, (tt: ReturnType<typeof fakeTt>) => tt.ads.failing.add('video')],
+  ])('with %s a video is answered not watched, at once', (_case, options, prepare) => {
+    const { adapter, tt } = setUp(options);
+    prepare(tt);
     adapter.init();
+    expect(adapter.videoAd).toBeNull();
     const onEnded = vi.fn();
-    adapter.showVideoAd(onEnded, vi.fn());
-    expect(onEnded).toHaveBeenCalledTimes(1);
+    const onFailed = vi.fn();
+    adapter.showVideoAd(onEnded, onFailed);
+    expect(onEnded).not.toHaveBeenCalled();
+    expect(onFailed).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -302,14 +309,16 @@ describe('ByteDance scenes and the side bar', () => {
     },
   );
 
-  it('the side bar can open when the host check succeeds', () => {
+  it('the side bar can open only when the host says its scene exists', () => {
     const { tt, adapter } = setUp();
     const cb = vi.fn();
-    tt.checkScene.mockImplementationOnce((o: any) => o.success({ isExist: true }));
-    adapter.checkCanOpenSideBar(cb);
+    for (const res of [{ isExist: true }, { isExist: false }, {}, undefined, { isExist: 'true' }]) {
+      tt.checkScene.mockImplementationOnce((o: any) => o.success(res));
+      adapter.checkCanOpenSideBar(cb);
+    }
     tt.checkScene.mockImplementationOnce((o: any) => o.fail({}));
     adapter.checkCanOpenSideBar(cb);
-    expect(cb.mock.calls).toEqual([[true], [false]]);
+    expect(cb.mock.calls).toEqual([[true], [false], [false], [false], [false], [false]]);
     expect(tt.checkScene.mock.calls[0][0]).toMatchObject({ scene: 'sidebar' });
   });
 });

@@ -22,6 +22,7 @@ function facadeOn(
 
 describe('host detection', () => {
   const h5api = { playAd() {} };
+  const gamebox = { login() {} };
   const cases: [string, HostSetup, PlatformKind][] = [
     ['a plain desktop browser', { platform: sys.DESKTOP_BROWSER }, PLATFORM.UNKNOWN],
     ['a phone browser', { platform: sys.MOBILE_BROWSER }, PLATFORM.UNKNOWN],
@@ -35,8 +36,14 @@ describe('host detection', () => {
       PLATFORM.HARMONYIOSNEXT,
     ],
     ['the portal page interface', { globals: { h5api } }, PLATFORM.H5Tarnel],
-    ['the portal mini-game box', { globals: { gamebox: {} } }, PLATFORM.GAMETarnel],
-    ['both portal kinds: the box wins', { globals: { h5api, gamebox: {} } }, PLATFORM.GAMETarnel],
+    ['the portal mini-game box', { globals: { gamebox } }, PLATFORM.GAMETarnel],
+    ['both portal kinds: the box wins', { globals: { h5api, gamebox } }, PLATFORM.GAMETarnel],
+    ['an empty gamebox record is no box', { globals: { gamebox: {} } }, PLATFORM.UNKNOWN],
+    [
+      'an empty gamebox record leaves the page interface',
+      { globals: { h5api, gamebox: {} } },
+      PLATFORM.H5Tarnel,
+    ],
     ['WeChat whose page holds h5api', { platform: sys.WECHAT_GAME, globals: { h5api } }, PLATFORM.H5Tarnel],
     [
       'OpenHarmony whose page holds h5api',
@@ -45,7 +52,7 @@ describe('host detection', () => {
     ],
     [
       'page globals outside a page are not looked at',
-      { platform: sys.WECHAT_GAME, isBrowser: false, globals: { h5api, gamebox: {} } },
+      { platform: sys.WECHAT_GAME, isBrowser: false, globals: { h5api, gamebox } },
       PLATFORM.WECHAT,
     ],
     ['an unset h5api counts as absent', { globals: { h5api: null, gamebox: 0 } }, PLATFORM.UNKNOWN],
@@ -190,6 +197,15 @@ describe('forwarding to the adapter', () => {
     expect(facade.getWindowInfo()).toEqual({ windowWidth: 360 });
     expect(facade.isFromBroadside()).toBe(true);
     expect(facade.isCanShowNineGridPushGame()).toBe(true);
+    // A false value of any type comes out as false.
+    for (const falsy of [0, '', null, undefined]) {
+      adapter.isFromBroadside.mockReturnValueOnce(falsy as never);
+      adapter.isCanShowNineGridPushGame.mockReturnValueOnce(falsy as never);
+      expect([facade.isFromBroadside(), facade.isCanShowNineGridPushGame()], String(falsy)).toEqual([
+        false,
+        false,
+      ]);
+    }
     expect(facade.getOpenId()).toBe('open-1');
     expect(facade.setUserCloudStorage('a', 'b')).toBe('set');
     expect(adapter.setUserCloudStorage).toHaveBeenCalledWith('a', 'b');
@@ -201,9 +217,12 @@ describe('forwarding to the adapter', () => {
     );
     expect(success).toHaveBeenCalledWith({ data: { ok: 1 } });
 
-    const onShow = () => {};
+    // The host's show records reach the caller unchanged (through the facade's own foreground step).
+    const onShow = vi.fn();
     facade.onShow(onShow);
-    expect(adapter.onShow).toHaveBeenCalledWith(onShow);
+    expect(adapter.onShow).toHaveBeenCalledTimes(1);
+    vi.mocked(adapter.onShow).mock.calls[0][0]({ scene: 1089 });
+    expect(onShow).toHaveBeenCalledWith({ scene: 1089 });
     facade.showAllAds();
     facade.closeAllAds();
     expect(adapter.showBannerAd).toHaveBeenCalledTimes(1);

@@ -39,7 +39,7 @@ beforeAll(async () => {
     },
     log,
   );
-  fake = installFakeBridge(win, { watchMs: 2000, loadDelayMs: 100 });
+  fake = installFakeBridge(win, { watchMs: 2000, loadDelayMs: 100 }) as FakeAdSdk;
   setPageGlobals(win);
   // The service object detects the host when its module loads, so the page must be in place first.
   ({ wechat } = await import('../../src/platform/libwechat'));

@@ -53,6 +53,19 @@ describe('platform start-up', () => {
     await expect(lib.wechat.showRewardedVideoAdNew()).resolves.toEqual({ isEnded: true, err: 0, errmsg: '' });
   });
 
+  it("never replaces the browser's own Request, and still reads the URL parameters", async () => {
+    class FetchRequest {}
+    const page = host(engine.sys.MOBILE_BROWSER, true, {
+      Request: FetchRequest,
+      location: { search: '?level=4' },
+    });
+    const lib = await import('../../src/platform/libwechat');
+    expect(lib.GAME_PLATFORM).toBe('html');
+    expect(page.Request).toBe(FetchRequest);
+    expect(lib.isSetParam('level')).toBe(4);
+    expect(lib.wechat.getHttpParam('level')).toBe('4');
+  });
+
   it('builds no Request where the page offers an instant-games interface', async () => {
     const page = host(engine.sys.MOBILE_BROWSER, true, { FBInstant: {}, location: { search: '?level=2' } });
     const lib = await import('../../src/platform/libwechat');

@@ -3,10 +3,13 @@
 import { installAdManager } from './adManager';
 import type { PageWindow } from './adSdk';
 import { fakeAdsRequested, withFakeUnits } from './fakeBridge';
+import { FAKE_ADS_BUILD } from './fakeSwitch';
 import { readPageSettings } from './pageSettings';
 
 const settings = readPageSettings();
-const fake = fakeAdsRequested(window.location.search);
-if (settings.phoneApp || fake) {
-  installAdManager(window as unknown as PageWindow, fake ? withFakeUnits(settings.ads) : settings.ads);
+if (FAKE_ADS_BUILD && fakeAdsRequested(window.location.search) && !(window as PageWindow).phoneBridge) {
+  // Development and test builds only: the fake bridge stands in, with stand-in unit ids where none are set.
+  installAdManager(window as unknown as PageWindow, withFakeUnits(settings.ads));
+} else if (settings.phoneApp) {
+  installAdManager(window as unknown as PageWindow, settings.ads);
 }

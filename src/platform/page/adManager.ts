@@ -14,6 +14,10 @@ import type { AdSettings } from './pageSettings';
 export const REWARDED_RETRY_FIRST_MS = 1000;
 export const REWARDED_RETRY_MAX_MS = 64000;
 export const INTERSTITIAL_RETRY_MS = 30000;
+/** A showing the SDK has not closed after this long lost its events: it is answered "not earned". */
+export const REWARDED_ANSWER_LIMIT_MS = 120000;
+/** After the page is back in front, the SDK gets this long to report a showing before it is given up. */
+export const REWARDED_SHOW_GRACE_MS = 3000;
 
 const noop = (): void => {};
 
@@ -33,6 +37,9 @@ export default class AdManager {
   sdk: AdSdk | null = null;
   rewardedRetryDelay = REWARDED_RETRY_FIRST_MS;
   private rewardedRetryTimer = -1;
+  /** The give-up timers of the showing under way (-1: none). */
+  private rewardedLimitTimer = -1;
+  private rewardedGraceTimer = -1;
   private bannerCreated = false;
 
   constructor(
@@ -81,6 +88,13 @@ export default class AdManager {
     this.win.addEventListener(events.rewardReceived, () => {
       this.receivedReward = true;
     });
+    // Back in front with a showing still unanswered: the SDK's close may follow at once, else it was lost.
+    const back = (): void => {
+      const state = (this.win.document as { visibilityState?: string } | undefined)?.visibilityState;
+      if (state === undefined || state === 'visible') this.pageShown();
+    };
+    this.win.addEventListener('visibilitychange', back);
+    this.win.addEventListener('focus', back);
     this.sdk?.loadRewardedAd(unit);
   }
 
@@ -94,6 +108,32 @@ export default class AdManager {
     }, delay);
   }
 
+  private clearRewardedTimers(): void {
+    if (this.rewardedLimitTimer !== -1) this.win.clearTimeout(this.rewardedLimitTimer);
+    if (this.rewardedGraceTimer !== -1) this.win.clearTimeout(this.rewardedGraceTimer);
+    this.rewardedLimitTimer = -1;
+    this.rewardedGraceTimer = -1;
+  }
+
+  private pageShown(): void {
+    if (!this.onComplete || this.rewardedGraceTimer !== -1) return;
+    this.rewardedGraceTimer = this.win.setTimeout(() => {
+      this.rewardedGraceTimer = -1;
+      this.giveUpRewarded();
+    }, REWARDED_SHOW_GRACE_MS);
+  }
+
+  /** The SDK never reported the showing: it is answered "not earned" and the next one may start. */
+  private giveUpRewarded(): void {
+    const complete = this.onComplete;
+    if (!complete) return;
+    this.log.warn('adManager: 激励视频没有回应，按未获得奖励处理');
+    this.clearRewardedTimers();
+    this.onComplete = null;
+    this.receivedReward = false;
+    complete(false);
+  }
+
   private onRewardedClosed(info: AdInfo): void {
     this.sdk?.loadRewardedAd(this.settings.rewardedAdUnitId);
     const complete = this.onComplete;
@@ -101,6 +141,7 @@ export default class AdManager {
     // One answer per showing: a stray hidden or failed event must not answer (or reward) again.
     this.onComplete = null;
     this.receivedReward = false;
+    this.clearRewardedTimers();
     if (!complete) return;
     complete(earned);
     if (earned) {
@@ -124,12 +165,20 @@ export default class AdManager {
     // Stored before the SDK is asked, so an SDK that reports within the call is still heard.
     this.onComplete = onComplete;
     this.receivedReward = false;
+    this.clearRewardedTimers();
+    this.rewardedLimitTimer = this.win.setTimeout(() => {
+      this.rewardedLimitTimer = -1;
+      this.giveUpRewarded();
+    }, REWARDED_ANSWER_LIMIT_MS);
     try {
       sdk.showRewardedAd(unit, noop);
     } catch (err) {
       this.log.error('adManager: 激励视频显示失败', err);
-      this.onComplete = null;
-      onComplete(false);
+      if (this.onComplete === onComplete) {
+        this.onComplete = null;
+        this.clearRewardedTimers();
+        onComplete(false);
+      }
     }
   }
 

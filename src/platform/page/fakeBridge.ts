@@ -202,8 +202,15 @@ export class FakeAdSdk implements AdSdk {
   }
 }
 
-/** Publishes the fake as the page's phone bridge and announces it, as the real bridge would. */
-export function installFakeBridge(win: PageWindow, options: FakeAdOptions = {}): FakeAdSdk {
+/**
+ * Publishes the fake as the page's phone bridge and announces it, as the real bridge would. A bridge that
+ * is already there (the app's own) is never replaced: the fake then stays out and null is answered.
+ */
+export function installFakeBridge(win: PageWindow, options: FakeAdOptions = {}): FakeAdSdk | null {
+  if (win.phoneBridge != null) {
+    console.warn('fakeBridge: 页面已有手机桥接，不使用测试广告');
+    return null;
+  }
   const sdk = new FakeAdSdk(win, options);
   const bridge: PhoneBridge = { adSdk: sdk };
   win.phoneBridge = bridge;

@@ -42,9 +42,23 @@ export interface PageSettings {
 }
 
 type Env = Record<string, string | boolean | undefined>;
+type Meta = { env?: Env };
 
+/** The settings of the page scripts, each read by its literal name so the build inlines only these. */
 function buildEnv(): Env {
-  return (import.meta as unknown as { env?: Env }).env ?? {};
+  return {
+    VITE_PHONE_APP: (import.meta as Meta).env?.VITE_PHONE_APP,
+    VITE_AD_SDK_KEY: (import.meta as Meta).env?.VITE_AD_SDK_KEY,
+    VITE_AD_REWARDED_UNIT: (import.meta as Meta).env?.VITE_AD_REWARDED_UNIT,
+    VITE_AD_INTERSTITIAL_UNIT: (import.meta as Meta).env?.VITE_AD_INTERSTITIAL_UNIT,
+    VITE_AD_BANNER_UNIT: (import.meta as Meta).env?.VITE_AD_BANNER_UNIT,
+    VITE_AD_INTERSTITIAL_FIRST_COOL: (import.meta as Meta).env?.VITE_AD_INTERSTITIAL_FIRST_COOL,
+    VITE_AD_INTERSTITIAL_COOL: (import.meta as Meta).env?.VITE_AD_INTERSTITIAL_COOL,
+    VITE_PORTAL_USER_NAME: (import.meta as Meta).env?.VITE_PORTAL_USER_NAME,
+    VITE_PORTAL_AVATAR_BASE: (import.meta as Meta).env?.VITE_PORTAL_AVATAR_BASE,
+    VITE_PORTAL_DOMAIN: (import.meta as Meta).env?.VITE_PORTAL_DOMAIN,
+    VITE_PORTAL_DOMAINS: (import.meta as Meta).env?.VITE_PORTAL_DOMAINS,
+  };
 }
 
 function text(env: Env, key: string, fallback = ''): string {

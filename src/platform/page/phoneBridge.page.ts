@@ -1,7 +1,11 @@
-// Page script in the place of the phone bridge: with `?fakeads` it installs the fake ad SDK, so the
-// whole rewarded-video road can be watched in a browser. In the app the native shell supplies the bridge.
+// Page script in the place of the phone bridge: in a development or test build, `?fakeads` installs the
+// fake ad SDK, so the whole rewarded-video road can be watched in a browser. In the app the native shell
+// supplies the bridge, and a production build carries no fake at all.
 import type { PageWindow } from './adSdk';
 import { fakeAdsRequested, installFakeBridge } from './fakeBridge';
+import { FAKE_ADS_BUILD } from './fakeSwitch';
 
-const fake = fakeAdsRequested(window.location.search);
-if (fake) installFakeBridge(window as unknown as PageWindow, { ...fake, document });
+if (FAKE_ADS_BUILD) {
+  const fake = fakeAdsRequested(window.location.search);
+  if (fake) installFakeBridge(window as unknown as PageWindow, { ...fake, document });
+}

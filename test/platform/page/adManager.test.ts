@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import AdManager, { installAdManager } from '../../../src/platform/page/adManager';
+import AdManager, {
+  installAdManager,
+  REWARDED_ANSWER_LIMIT_MS,
+  REWARDED_SHOW_GRACE_MS,
+} from '../../../src/platform/page/adManager';
 import { AD_EVENTS, type AdSdk, BRIDGE_READY_EVENT } from '../../../src/platform/page/adSdk';
 import type { AdSettings } from '../../../src/platform/page/pageSettings';
 import { FakePageWindow, recordingConsole } from './fakePage';
@@ -120,6 +124,61 @@ describe('rewarded ad', () => {
     win.emit(R.rewardReceived);
     win.emit(R.hidden);
     expect(first).toEqual([true]);
+  });
+
+  it('an SDK that never closes the showing: not earned at the limit, the next showing goes through', async () => {
+    const manager = await startedManager();
+    const first: boolean[] = [];
+    manager.showRewardedAd((e) => first.push(e));
+    await win.advance(REWARDED_ANSWER_LIMIT_MS - 1);
+    expect(first).toEqual([]);
+    await win.advance(1);
+    expect(first).toEqual([false]);
+    // The late close of that showing, reward and all, answers nobody.
+    win.emit(R.rewardReceived);
+    win.emit(R.hidden);
+    expect(first).toEqual([false]);
+    const next: boolean[] = [];
+    manager.showRewardedAd((e) => next.push(e));
+    expect(sdk.count('showRewarded')).toBe(2);
+    win.emit(R.rewardReceived);
+    win.emit(R.hidden);
+    expect(next).toEqual([true]);
+  });
+
+  it.each([
+    ['the page becomes visible', 'visibilitychange'],
+    ['the window takes focus', 'focus'],
+  ])('when %s with a showing open, the SDK gets a short grace, then it is not earned', async (_n, type) => {
+    const manager = await startedManager();
+    win.document = { visibilityState: 'visible' };
+    const first: boolean[] = [];
+    manager.showRewardedAd((e) => first.push(e));
+    win.dispatchEvent(new Event(type));
+    await win.advance(REWARDED_SHOW_GRACE_MS - 1);
+    expect(first).toEqual([]);
+    await win.advance(1);
+    expect(first).toEqual([false]);
+
+    // A close that follows the return within the grace is heard as usual.
+    const next: boolean[] = [];
+    manager.showRewardedAd((e) => next.push(e));
+    win.dispatchEvent(new Event(type));
+    await win.advance(500);
+    win.emit(R.rewardReceived);
+    win.emit(R.hidden);
+    await win.advance(REWARDED_ANSWER_LIMIT_MS);
+    expect(next).toEqual([true]);
+  });
+
+  it('a page that turns hidden does not give the showing up', async () => {
+    const manager = await startedManager();
+    win.document = { visibilityState: 'hidden' };
+    const first: boolean[] = [];
+    manager.showRewardedAd((e) => first.push(e));
+    win.dispatchEvent(new Event('visibilitychange'));
+    await win.advance(REWARDED_SHOW_GRACE_MS * 10);
+    expect(first).toEqual([]);
   });
 
   it('retries a failed load with a doubling delay up to 64 s, and starts again from 1 s after a load', async () => {

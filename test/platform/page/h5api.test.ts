@@ -69,7 +69,7 @@ describe('playAd', () => {
       const log = recordingConsole();
       installPortalInterface({ win, settings: portal, log });
       installAdManager(win, ads, log);
-      fake = installFakeBridge(win, { watchMs: 3000, loadDelayMs: 100 });
+      fake = installFakeBridge(win, { watchMs: 3000, loadDelayMs: 100 }) as FakeAdSdk;
       await win.advance(1000);
     });
 

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { fakeAdsRequested, withFakeUnits } from '../../../src/platform/page/fakeBridge';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeAdsRequested, installFakeBridge, withFakeUnits } from '../../../src/platform/page/fakeBridge';
 import { readPageSettings } from '../../../src/platform/page/pageSettings';
+import { FakePageWindow } from './fakePage';
 
 describe('page settings', () => {
   it('without a build environment there is no key, no unit and no phone app page', () => {
@@ -44,5 +45,19 @@ describe('page settings', () => {
       rewardedAdUnitId: 'real',
       interstitialAdUnitId: 'fake-interstitial',
     });
+  });
+
+  it('the fake bridge never takes the place of a bridge the page already has', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const win = new FakePageWindow();
+    const real = { adSdk: { initialize: vi.fn() } };
+    win.phoneBridge = real;
+    const announced = vi.fn();
+    win.addEventListener('phonebridgeready', announced);
+    expect(installFakeBridge(win)).toBeNull();
+    expect(win.phoneBridge).toBe(real);
+    expect(win.fakeAds).toBeUndefined();
+    expect(announced).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
   });
 });
