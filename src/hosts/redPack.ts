@@ -23,6 +23,7 @@ import {
 import bannerAd from '../platform/bannerAd';
 import { emitOnCanvas } from '../platform/canvasEvents';
 import wechat, { ERR_MSG_USER_CANCELLED } from '../platform/libwechat';
+import { loginLogView, maskedId } from '../platform/replyChecks';
 import SdkManager from '../platform/SdkManager';
 import adBox, { configInt } from './adBox';
 import { newXhr } from './hostApis';
@@ -243,7 +244,7 @@ export class RedPackData {
     if (!RedPackData.onWeChat || this.logined) return undefined;
     const res = await this.wxlogin();
     if (!res?.code) {
-      console.error('wxlogin fail', res);
+      console.error('wxlogin fail', loginLogView('wechat', res));
       return undefined;
     }
     const reply = (await this.send('/login', [
@@ -251,7 +252,7 @@ export class RedPackData {
       ['code', res.code],
       ['nonce', makeNonce()],
     ])) as ServerReply;
-    console.log('hb login resp', reply);
+    console.log('hb login resp', replyFailed(reply) ? `fail ${replyMessage(reply)}` : 'ok');
     if (replyFailed(reply)) return reply;
     const balance = cents(reply.balance);
     const serverTime = typeof reply.time === 'number' && Number.isFinite(reply.time) ? reply.time : null;
@@ -269,7 +270,7 @@ export class RedPackData {
   }
 
   async reqBalance(): Promise<ServerReply | undefined> {
-    console.log('reqBalance', this._openid);
+    console.log('reqBalance', maskedId(this._openid));
     if (!this._openid) return undefined;
     const reply = (await this.send('/balance', [
       ['openid', this._openid],
@@ -277,7 +278,7 @@ export class RedPackData {
       ['nonce', makeNonce()],
     ])) as ServerReply;
     if (!replyFailed(reply)) this.takeBalance(reply);
-    console.log('reqBalance res', reply);
+    console.log('reqBalance res', replyFailed(reply) ? `fail ${replyMessage(reply)}` : 'ok');
     return reply;
   }
 
@@ -315,7 +316,7 @@ export class RedPackData {
       ['nonce', makeNonce()],
     ])) as ServerReply;
     if (replyFailed(reply)) {
-      console.log('fail to add hongbao', reply);
+      console.log('fail to add hongbao', replyMessage(reply));
       const msg = replyMessage(reply);
       if (msg) toast(msg);
       return 0;

@@ -13,6 +13,7 @@ import {
   type Vec2,
 } from '../engine';
 import { emitOnCanvas, sceneCanvas } from '../platform/canvasEvents';
+import { loginLogView } from '../platform/replyChecks';
 import { wiggleForever } from './gameIcon';
 import { RedPackData } from './redPack';
 import redPackPage from './redPackPage';
@@ -50,7 +51,7 @@ export default class redPackIcon extends Component {
       try {
         await account.login();
       } catch (err) {
-        console.log('hb login fail', err);
+        console.log('hb login fail', loginLogView('wechat', err));
         return;
       }
     }

@@ -11,6 +11,7 @@ import {
   useBrowser,
   waitForNode,
   waitForScene,
+  waitForTrue,
 } from './browser';
 
 // The battles as a phone shows them (390 x 844 at device pixel ratio 3, touch): the busiest wave of a
@@ -117,12 +118,10 @@ describe('the battles on a phone', () => {
     await page.evaluate("import('/src/battle/gameScene.ts').then((m) => { m.default.inst.skill2Time = 0; })");
     await page.waitForTimeout(200);
     await touchNode(page, 'Canvas/ui/skill2button');
-    await page.waitForFunction(
-      "import('/src/battle/gameScene.ts').then((m) => m.default.inst.nuClearing)",
-      null,
-      {
-        timeout: 15000,
-      },
+    await waitForTrue(
+      page,
+      "import('/src/battle/gameScene.ts').then((m) => m.default.inst.nuClearing === true)",
+      15000,
     );
     await page.waitForTimeout(1200);
     await screenshot(page, 'late-stage-nuke-falling');
@@ -143,10 +142,9 @@ describe('the battles on a phone', () => {
     await waitForScene(page, 'startScene');
     await page.evaluate(() => (window as any).__bastrivo.director.loadScene('pvpScene'));
     await waitForScene(page, 'pvpScene');
-    await page.waitForFunction(
+    await waitForTrue(
+      page,
       "import('/src/arena/pvpScene.ts').then((m) => m.default.inst?.isBattle === true)",
-      undefined,
-      { timeout: 20000 },
     );
     // With 150 crystals the pick leaves 50 and the panel closes on the battle.
     await onArena(page, 's.money = 150; s.moneyOther = 600; s.goBuildingChoice();');

@@ -331,3 +331,41 @@ describe('crediting a packet', () => {
     expect([await p, account.balance]).toEqual([0, 13]);
   });
 });
+
+describe('the red-packet account in the console', () => {
+  it('logs how its requests went, never the login code or the full open id', async () => {
+    const heard: string[] = [];
+    for (const level of ['log', 'info', 'warn', 'error'] as const)
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        heard.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+      });
+    const openid = 'oPENID4242xFULL0123456789';
+    vi.mocked(SdkManager.login).mockImplementation((o) => {
+      o.success?.({ code: 'cODE7731xSECRET' });
+      return undefined;
+    });
+    const account = RedPackData.Inst;
+    const login = account.login();
+    await answer({ time: nowS() + 100, openid, balance: 250 });
+    await login;
+    const balance = account.reqBalance();
+    await answer({ openid, balance: 300, time: nowS() });
+    await balance;
+    const credit = account.addHongbao(20);
+    await answer({ err: 1, errmsg: 'busy', openid });
+    await credit;
+    vi.mocked(SdkManager.login).mockImplementation((o) => {
+      o.fail?.({ errMsg: 'login:fail', code: 'cODE7731xSECRET' } as never);
+      return undefined;
+    });
+    RedPackData.reset();
+    RedPackData.onWeChat = true;
+    await RedPackData.Inst.login().catch(() => undefined);
+    const text = heard.join('\n');
+    expect(account.openid).toBe(openid);
+    expect(text).toContain('reqBalance');
+    expect(text).not.toContain(openid);
+    expect(text).not.toContain('cODE7731xSECRET');
+    vi.restoreAllMocks();
+  });
+});
