@@ -540,13 +540,8 @@ export default class mainScene extends Component {
 
   // ------------------------------------------------------------------ the parts this controller answers for
 
-  openGetItem(
-    list: readonly (readonly [number, number])[],
-    boxStyle = 0,
-    offerDouble = false,
-    pay?: () => void,
-  ): boolean {
-    return this.rewards.openGetItem(list, boxStyle, offerDouble, pay);
+  openGetItem(...args: Parameters<getItemPop['openGetItem']>): boolean {
+    return this.rewards.openGetItem(...args);
   }
   closeGetItem(): void {
     this.rewards.closeGetItem();
