@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { enterArena, onArena } from './battlePage';
 import {
   canvasColours,
   openLobby,
@@ -9,28 +9,16 @@ import {
   tapNode,
   useBrowser,
   waitForScene,
-  waitForTrue,
 } from './browser';
 
 // The arena battle in the real page: drawn on the canvas, its build button and card panel tapped.
 
 const session = useBrowser();
 
-/** Runs code on the running arena controller (a string, so the page's own module is used). */
-function onArena(page: Page, body: string): Promise<unknown> {
-  return page.evaluate(`import('/src/arena/pvpScene.ts').then((m) => { const s = m.default.inst; ${body} })`);
-}
-
 describe('the arena battle in the browser', () => {
   it('draws both bases, the share bar and the controls, and opens the card panel on a tap', async () => {
     const { page, errors } = await openPhonePage(session.browser, pageUrl());
-    await waitForScene(page, 'startScene');
-    await page.evaluate(() => (window as any).__bastrivo.director.loadScene('pvpScene'));
-    await waitForScene(page, 'pvpScene');
-    await waitForTrue(
-      page,
-      "import('/src/arena/pvpScene.ts').then((m) => m.default.inst?.isBattle === true)",
-    );
+    await enterArena(page);
     // Let both sides build up a little.
     await onArena(page, 's.money = 250; s.moneyOther = 400;');
     await page.waitForTimeout(9000);

@@ -189,3 +189,16 @@ export async function playUntil(
     await page.waitForTimeout(150);
   }
 }
+
+/** Runs code on the running arena controller `s` (a string, so the page's own module is used). */
+export function onArena(page: Page, body: string): Promise<unknown> {
+  return page.evaluate(`import('/src/arena/pvpScene.ts').then((m) => { const s = m.default.inst; ${body} })`);
+}
+
+/** From the launch scene straight into the arena battle, once it runs. */
+export async function enterArena(page: Page): Promise<void> {
+  await waitForScene(page, 'startScene');
+  await page.evaluate(() => (window as any).__bastrivo.director.loadScene('pvpScene'));
+  await waitForScene(page, 'pvpScene');
+  await waitForTrue(page, "import('/src/arena/pvpScene.ts').then((m) => m.default.inst?.isBattle === true)");
+}

@@ -2,8 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 
-// Debian's Chromium, found by the test runner (CHROMIUM_PATH); never a downloaded browser.
-export async function launchBrowser(): Promise<Browser> {
+// Debian's Chromium, found by the test runner (CHROMIUM_PATH); never a downloaded browser. `env` is the
+// browser's own environment (the runner's, when not given).
+export async function launchBrowser(env?: Record<string, string>): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the browser tests through npm test');
   const args = [
@@ -16,7 +17,7 @@ export async function launchBrowser(): Promise<Browser> {
     '--autoplay-policy=no-user-gesture-required',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath, headless: true, args });
+  return chromium.launch({ executablePath, headless: true, args, ...(env ? { env } : {}) });
 }
 
 /** One browser for the tests of a file: launched before the first, closed after the last. */
@@ -41,19 +42,31 @@ export function pageUrl(query = ''): string {
   return `${inject('baseUrl') as string}${query}`;
 }
 
+/** How a phone page is made: see `openPhonePage`. */
+export interface PhoneOptions {
+  /** A touch phone (a mouse when not). */
+  touch?: boolean;
+  /** On a touch phone, a mobile browser's viewport too (the default); false keeps a desktop one. */
+  mobile?: boolean;
+  /** The device pixel ratio: 3 on a touch phone, 2 otherwise, when not given. */
+  scale?: number;
+}
+
 /**
- * A phone-shaped page (portrait) that records console errors; `touch` makes it a touch phone at device
- * pixel ratio 3, as most phones are.
+ * A phone-shaped page (portrait) that records console errors; `touch` (or `{ touch: true }`) makes it
+ * a touch phone at device pixel ratio 3, as most phones are.
  */
 export async function openPhonePage(
   browser: Browser,
   url: string,
-  touch = false,
+  touch: boolean | PhoneOptions = false,
 ): Promise<{ page: Page; errors: string[] }> {
+  const o = typeof touch === 'boolean' ? { touch } : touch;
+  const viewport = { width: 390, height: 844 };
   const context = await browser.newContext(
-    touch
-      ? { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true }
-      : { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
+    o.touch
+      ? { viewport, deviceScaleFactor: o.scale ?? 3, hasTouch: true, isMobile: o.mobile ?? true }
+      : { viewport, deviceScaleFactor: o.scale ?? 2 },
   );
   const page = await context.newPage();
   const errors: string[] = [];
@@ -77,17 +90,22 @@ export async function waitForScene(page: Page, name: string, timeout = 30000): P
   await page.waitForFunction((n) => (window as any).__bastrivo?.sceneName() === n, name, { timeout });
 }
 
-/** Taps, with the mouse on the real canvas, the centre of the node at a path under the scene. */
-export async function tapNode(page: Page, path: string): Promise<void> {
+/** Where on the page (CSS pixels) the centre of the node at a path under the scene is. */
+export async function nodeScreenPoint(page: Page, path: string): Promise<{ x: number; y: number }> {
   const p = await page.evaluate((at) => (window as any).__bastrivo.nodeScreenPoint(at), path);
   if (!p) throw new Error(`No node at "${path}" on the page`);
+  return p;
+}
+
+/** Taps, with the mouse on the real canvas, the centre of the node at a path under the scene. */
+export async function tapNode(page: Page, path: string): Promise<void> {
+  const p = await nodeScreenPoint(page, path);
   await page.mouse.click(p.x, p.y);
 }
 
 /** Taps with a finger (a real touch on the canvas) the centre of the node at a path under the scene. */
 export async function touchNode(page: Page, path: string): Promise<void> {
-  const p = await page.evaluate((at) => (window as any).__bastrivo.nodeScreenPoint(at), path);
-  if (!p) throw new Error(`No node at "${path}" on the page`);
+  const p = await nodeScreenPoint(page, path);
   await page.touchscreen.tap(p.x, p.y);
 }
 
@@ -151,19 +169,26 @@ export function gameErrors(errors: readonly string[]): string[] {
 
 /**
  * The page past its launch scene and into the lobby, the way a later run opens it (a fresh record
- * would start the first battle instead). `prepare` runs on the page before the lobby loads.
+ * would start the first battle instead). `prepare` runs on the page before the lobby loads; `touch`
+ * makes the page a touch phone (see `openPhonePage`).
  */
 export async function openLobby(
   browser: Browser,
   query = '',
   prepare?: string,
+  touch: boolean | PhoneOptions = false,
 ): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPhonePage(browser, pageUrl(query));
+  const opened = await openPhonePage(browser, pageUrl(query), touch);
   const { page } = opened;
-  await waitForScene(page, 'startScene');
-  await waitForNode(page, 'Canvas/bg/button');
+  await waitForLaunched(page);
   if (prepare) await page.evaluate(prepare);
   await page.evaluate(() => (window as any).__bastrivo.director.loadScene('mainScene'));
   await waitForScene(page, 'mainScene');
   return opened;
+}
+
+/** Waits until the launch scene has loaded the record and shows its start button. */
+export async function waitForLaunched(page: Page): Promise<void> {
+  await waitForScene(page, 'startScene');
+  await waitForNode(page, 'Canvas/bg/button');
 }

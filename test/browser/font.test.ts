@@ -1,11 +1,11 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import subsetFont from 'subset-font';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gameCharacters, sourceFontPath } from '../../scripts/gameFont';
-import { gameErrors, pageUrl, waitForNode, waitForScene } from './browser';
+import { gameErrors, launchBrowser, openPhonePage, pageUrl, screenshot, waitForLaunched } from './browser';
 
 // The launch scene under two sets of system fonts: a bare desktop with DejaVu alone (no Chinese at
 // all), and the machine's own fonts with a Chinese system font added, as a Chinese phone has. The
@@ -45,24 +45,6 @@ afterAll(() => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-async function launchWithFonts(fontconfigFile: string): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the browser tests through npm test');
-  const args = [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args,
-    env: { ...process.env, FONTCONFIG_FILE: fontconfigFile } as Record<string, string>,
-  });
-}
-
 /** The canvas's pixels once the scene has come to rest (two reads in a row the same). */
 async function restingPixels(page: Page): Promise<Buffer> {
   const read = async () =>
@@ -101,18 +83,13 @@ function systemTextPixels(page: Page): Promise<string> {
 }
 
 async function launchScene(fontconfigFile: string) {
-  const browser = await launchWithFonts(fontconfigFile);
+  const browser = await launchBrowser({ ...process.env, FONTCONFIG_FILE: fontconfigFile } as Record<
+    string,
+    string
+  >);
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text());
-    });
-    page.on('pageerror', (err) => errors.push(String(err)));
-    await page.goto(pageUrl());
-    await waitForScene(page, 'startScene');
-    await waitForNode(page, 'Canvas/bg/button');
+    const { page, errors } = await openPhonePage(browser, pageUrl(), { scale: 3 });
+    await waitForLaunched(page);
     const pixels = await restingPixels(page);
     const system = await systemTextPixels(page);
     const shipped = await page.evaluate(() =>
@@ -121,9 +98,7 @@ async function launchScene(fontconfigFile: string) {
         .map((f) => `${f.weight} ${f.status}`)
         .sort(),
     );
-    await page.screenshot({
-      path: `test-results/font-${fontconfigFile.endsWith('bare.conf') ? 'bare' : 'normal'}.png`,
-    });
+    await screenshot(page, `font-${fontconfigFile.endsWith('bare.conf') ? 'bare' : 'normal'}`);
     return { pixels, system, shipped, errors: gameErrors(errors) };
   } finally {
     await browser.close();

@@ -1,13 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { enterArena, onArena } from './battlePage';
 import {
   gameErrors,
+  openLobby,
+  openPhonePage,
   pageUrl,
   screenshot,
   tapNode,
   useBrowser,
-  waitForNode,
-  waitForScene,
   waitForTrue,
 } from './browser';
 
@@ -15,23 +15,6 @@ import {
 // reached by tapping the tab bar, with the red points of the shop and the tabs on.
 
 const session = useBrowser();
-
-async function openPhone(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(pageUrl());
-  return { page, errors };
-}
 
 /** A player past stage 8 with arena tickets and blueprints, so every tab opens and shows its red point. */
 const PROGRESS =
@@ -41,12 +24,7 @@ const TAB = (n: number) => `Canvas/ui/bottomUI/toggleContainer/toggle${n}`;
 
 describe('the lobby tabs on a phone', () => {
   it('opens every tab by a tap and shows each page, the arena page included', async () => {
-    const { page, errors } = await openPhone(session.browser);
-    await waitForScene(page, 'startScene');
-    await waitForNode(page, 'Canvas/bg/button');
-    await page.evaluate(PROGRESS);
-    await page.evaluate(() => (window as any).__bastrivo.director.loadScene('mainScene'));
-    await waitForScene(page, 'mainScene');
+    const { page, errors } = await openLobby(session.browser, '', PROGRESS, true);
     await page.waitForTimeout(1500);
     await screenshot(page, 'look-tab3-levels');
     const shown = () =>
@@ -73,12 +51,12 @@ describe('the lobby tabs on a phone', () => {
   });
 
   it('a locked tab shows its tip and the levels tab stays selected', async () => {
-    const { page, errors } = await openPhone(session.browser);
-    await waitForScene(page, 'startScene');
-    await waitForNode(page, 'Canvas/bg/button');
-    await page.evaluate("import('/src/core/playerData.ts').then((p) => { p.default.first = 0; })");
-    await page.evaluate(() => (window as any).__bastrivo.director.loadScene('mainScene'));
-    await waitForScene(page, 'mainScene');
+    const { page, errors } = await openLobby(
+      session.browser,
+      '',
+      "import('/src/core/playerData.ts').then((p) => { p.default.first = 0; })",
+      true,
+    );
     await page.waitForTimeout(1200);
     await tapNode(page, TAB(5));
     await page.waitForTimeout(300);
@@ -100,16 +78,9 @@ describe('the lobby tabs on a phone', () => {
   });
 
   it("the arena battle's build button shows whole at the left edge and opens the cards on a tap", async () => {
-    const { page, errors } = await openPhone(session.browser);
-    await waitForScene(page, 'startScene');
-    await page.evaluate(() => (window as any).__bastrivo.director.loadScene('pvpScene'));
-    await waitForScene(page, 'pvpScene');
-    const arena = (body: string) =>
-      page.evaluate(`import('/src/arena/pvpScene.ts').then((m) => { const s = m.default.inst; ${body} })`);
-    await waitForTrue(
-      page,
-      "import('/src/arena/pvpScene.ts').then((m) => m.default.inst?.isBattle === true)",
-    );
+    const { page, errors } = await openPhonePage(session.browser, pageUrl(), true);
+    await enterArena(page);
+    const arena = (body: string) => onArena(page, body);
     await arena('s.money = 250;');
     // The button shows once the battle runs and then slides in; wait for it to arrive rather than a fixed
     // time, which a loaded machine can outrun.

@@ -1,6 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gameErrors, pageUrl, screenshot, useBrowser, waitForNode, waitForScene } from './browser';
+import {
+  gameErrors,
+  nodeScreenPoint,
+  openPhonePage,
+  pageUrl,
+  screenshot,
+  useBrowser,
+  waitForLaunched,
+  waitForNode,
+  waitForScene,
+} from './browser';
 
 // A shop draw bought with real finger taps on a phone-sized page: a double tap pays once, and a
 // reload just after the draw finds the price and the draw stored together.
@@ -9,30 +19,6 @@ const session = useBrowser();
 const DRAW = 'Canvas/page/page1/scrollView/view/content/banner1/button2';
 const REWARD = 'Canvas/ui/popUI/getItem';
 const PRICE = 50;
-
-/** A touch phone at 390x844, device pixel ratio 3, that records console errors. */
-async function openPhone(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(pageUrl());
-  return { page, errors };
-}
-
-/** Past the launch scene, with the record loaded. */
-async function launched(page: Page): Promise<void> {
-  await waitForScene(page, 'startScene');
-  await waitForNode(page, 'Canvas/bg/button');
-}
 
 /**
  * Runs `body` on the page with `pd`, the game's own record module (the test server hands out the same
@@ -54,7 +40,7 @@ function stocks(page: Page): Promise<{ gas: number; drawn: number }> {
 
 /** Into the lobby with 200 gas, on the shop page, with the draw button on screen. */
 async function toShop(page: Page): Promise<void> {
-  await launched(page);
+  await waitForLaunched(page);
   await withRecord(page, 'pd.addItem(2, 200 - pd.getItemNum(2)); pd.saveData();');
   await page.evaluate(() => (window as any).__bastrivo.director.loadScene('mainScene'));
   await waitForScene(page, 'mainScene');
@@ -84,12 +70,6 @@ async function toShop(page: Page): Promise<void> {
       { capture: true },
     );
   });
-}
-
-async function centre(page: Page, path: string): Promise<{ x: number; y: number }> {
-  const p = await page.evaluate((at) => (window as any).__bastrivo.nodeScreenPoint(at), path);
-  if (!p) throw new Error(`No node at "${path}" on the page`);
-  return p;
 }
 
 type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
@@ -141,12 +121,12 @@ describe('a shop draw on a touch phone', () => {
     ['30 ms apart', false],
     ['30 ms or more apart, with a frame between', true],
   ])('tapped twice %s, charges once and grants once', async (_name, afterFrames) => {
-    const { page, errors } = await openPhone(session.browser);
+    const { page, errors } = await openPhonePage(session.browser, pageUrl(), true);
     await toShop(page);
     await screenshot(page, 'purchase-shop');
     const before = await stocks(page);
     expect(before.gas).toBe(200);
-    const p = await centre(page, DRAW);
+    const p = await nodeScreenPoint(page, DRAW);
     await doubleTap(page, p, 30, afterFrames);
     const downs = (await page.evaluate(() => (window as any).__downs)) as number[];
     expect(downs).toHaveLength(2);
@@ -171,7 +151,7 @@ describe('a shop draw on a touch phone', () => {
   });
 
   it('closed 50, 100 or 250 ms after a draw, keeps the price and the draw both', async () => {
-    const { page, errors } = await openPhone(session.browser);
+    const { page, errors } = await openPhonePage(session.browser, pageUrl(), true);
     // Every write to storage is logged with its time; a reload can start from storage as it was at
     // any moment (the copy is put back before the game's scripts run), as if the page had been cut
     // off then, whatever a closing page might still write.
@@ -205,7 +185,7 @@ describe('a shop draw on a touch phone', () => {
         });
     });
     const cdp = await page.context().newCDPSession(page);
-    await touch(cdp, await centre(page, DRAW));
+    await touch(cdp, await nodeScreenPoint(page, DRAW));
     await page.waitForTimeout(1500);
     const writes = await page.evaluate((k) => {
       const t0 = (window as any).__bought as number;
@@ -218,7 +198,7 @@ describe('a shop draw on a touch phone', () => {
       const v = held ? held[1] : stored;
       await page.evaluate((r) => sessionStorage.setItem('restore', r), JSON.stringify({ k: key, v }));
       await page.reload();
-      await launched(page);
+      await waitForLaunched(page);
       const after = await stocks(page);
       const paid = before.gas - after.gas;
       const granted = after.drawn - before.drawn;
