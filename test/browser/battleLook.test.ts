@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { battleState, waitForBattle } from './battlePage';
+import { battleState, enterArena, onArena, waitForBattle } from './battlePage';
+import { PLACE_ROW, startBirdLevel, waitForPigs } from './birdPage';
 import {
   canvasColours,
   gameErrors,
@@ -46,51 +47,6 @@ const RESUME_LATE = `Promise.all([import('/src/core/playerData.ts'), import('/sr
     engine.director.loadScene('gameScene');
     return waves;
   })`;
-
-function onArena(page: Page, body: string): Promise<unknown> {
-  return page.evaluate(`import('/src/arena/pvpScene.ts').then((m) => { const s = m.default.inst; ${body} })`);
-}
-
-const BIRD_START = `Promise.all([import('/src/birdbattle/birdProgress.ts'), import('/src/engine/index.ts')]).then(
-  ([progress, engine]) => new Promise((resolve) => {
-    progress.setNewbieGuide(1);
-    engine.director.loadScene('battleScene', () => {
-      engine.director.getScene().getChildByName('battle').getComponent('battleScene').startLevel(3);
-      resolve(true);
-    });
-  }))`;
-
-/** Places the row's birds with touches on the engine's input, from each bird to the free cells in turn. */
-const PLACE_ROW = `Promise.all([import('/src/birdbattle/bird-grids.ts'), import('/src/birdbattle/refresh-area.ts'),
-  import('/src/engine/index.ts')]).then(async ([{ default: BirdGrids }, { default: RefreshArea }, engine]) => {
-  const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
-  const board = BirdGrids.inst;
-  const row = RefreshArea.inst;
-  const world = (n) => n.parent.convertToWorldSpaceAR(n.position);
-  for (const item of [...row.birdNodes]) {
-    const free = [...board.gridMap.entries()].filter(([, r]) => !r.bird).map(([k]) => k.split(',').map(Number));
-    for (const [c, r] of free) {
-      if (!item.isValid || !row.birdNodes.includes(item)) break;
-      const centre = item.convertToWorldSpaceAR({ x: (0.5 - item.anchorX) * item.width, y: (0.5 - item.anchorY) * item.height });
-      const anchor = world(item);
-      const cell = board.node.convertToWorldSpaceAR(board.getGridPosition(c, r));
-      const to = { x: centre.x + cell.x - anchor.x, y: centre.y + cell.y - anchor.y };
-      engine.input.dispatchTouch('start', centre.x, centre.y, 0);
-      for (let i = 1; i <= 6; i++) {
-        engine.input.dispatchTouch('move', centre.x + ((to.x - centre.x) * i) / 6, centre.y + ((to.y - centre.y) * i) / 6, 0);
-        await frame();
-      }
-      engine.input.dispatchTouch('end', to.x, to.y, 0);
-      for (let i = 0; i < 20; i++) await frame();
-    }
-  }
-  return board.getDeployCount();
-})`;
-
-const BIRD_STATE = `import('/src/birdbattle/battleScene.ts').then(({ default: battleScene }) => {
-  const c = battleScene.inst;
-  return c && { start: c.GameStart, pigs: c.enemy_layer.childrenCount };
-})`;
 
 describe('the battles on a phone', () => {
   it('the last wave of a late stage: the boss wave with the whole base at work', async () => {
@@ -139,13 +95,7 @@ describe('the battles on a phone', () => {
 
   it('the arena battle with both sides building and fighting', async () => {
     const { page, errors } = await openPhonePage(session.browser, pageUrl(), true);
-    await waitForScene(page, 'startScene');
-    await page.evaluate(() => (window as any).__bastrivo.director.loadScene('pvpScene'));
-    await waitForScene(page, 'pvpScene');
-    await waitForTrue(
-      page,
-      "import('/src/arena/pvpScene.ts').then((m) => m.default.inst?.isBattle === true)",
-    );
+    await enterArena(page);
     // With 150 crystals the pick leaves 50 and the panel closes on the battle.
     await onArena(page, 's.money = 150; s.moneyOther = 600; s.goBuildingChoice();');
     await page.waitForTimeout(700);
@@ -160,19 +110,13 @@ describe('the battles on a phone', () => {
   it('the bird battle in a wave, pigs coming in under the top bar', async () => {
     const { page, errors } = await openPhonePage(session.browser, pageUrl('?fakeads'), true);
     await waitForScene(page, 'startScene');
-    await page.evaluate(BIRD_START);
+    await page.evaluate(startBirdLevel(3));
     await waitForScene(page, 'battleScene');
     await page.waitForTimeout(800);
     expect(await page.evaluate(PLACE_ROW)).toBeGreaterThanOrEqual(2);
     await screenshot(page, 'birdbattle-break-phone');
     await touchNode(page, 'battle/refresh_area/btn_fight');
-    await page.waitForFunction(
-      BIRD_STATE.replace('return c &&', 'return !!c && c.GameStart && c.pigs >= 4 &&'),
-      null,
-      {
-        timeout: 20000,
-      },
-    );
+    await waitForPigs(page, 4);
     await page.waitForTimeout(1200);
     await screenshot(page, 'birdbattle-fight-phone');
     expect(gameErrors(errors)).toEqual([]);

@@ -1,29 +1,19 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { canvasColours, gameErrors, launchBrowser, openPhonePage, screenshot, waitForScene } from './browser';
+import { describe, expect, it } from 'vitest';
+import { startBirdLevel } from './birdPage';
+import {
+  canvasColours,
+  gameErrors,
+  openPhonePage,
+  pageUrl,
+  screenshot,
+  useBrowser,
+  waitForScene,
+} from './browser';
 
 // The board, birds of every footprint, pigs of the three base types and projectiles in flight, drawn by
 // the page's renderer at the design size, so each reads at a glance.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const START = `Promise.all([import('/src/birdbattle/birdProgress.ts'), import('/src/engine/index.ts')]).then(
-  ([progress, engine]) => new Promise((resolve) => {
-    progress.setNewbieGuide(1);
-    engine.director.loadScene('battleScene', () => {
-      const root = engine.director.getScene().getChildByName('battle');
-      root.getComponent('battleScene').startLevel(3);
-      resolve(true);
-    });
-  }))`;
+const session = useBrowser();
 
 // Birds of each footprint placed straight on the board, then the wave, plus a flying pig and a boss.
 const PLACE = `Promise.all([import('/src/birdbattle/bird-grids.ts'), import('/src/birdbattle/refresh-area.ts')]).then(
@@ -72,9 +62,9 @@ const FIGHT = `import('/src/birdbattle/battleScene.ts').then(({ default: battleS
 
 describe('the bird parts on screen', () => {
   it('birds, pigs and projectiles at 640 × 1386', async () => {
-    const { page, errors } = await openPhonePage(browser, `${inject('baseUrl')}?fakeads`);
+    const { page, errors } = await openPhonePage(session.browser, pageUrl('?fakeads'));
     await waitForScene(page, 'startScene');
-    await page.evaluate(START);
+    await page.evaluate(startBirdLevel(3));
     await waitForScene(page, 'battleScene');
     await page.waitForTimeout(500);
     expect(await page.evaluate(PLACE)).toBe(4);

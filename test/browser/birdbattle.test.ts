@@ -1,71 +1,20 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { PLACE_ROW, startBirdLevel, waitForPigs } from './birdPage';
 import {
   canvasColours,
   gameErrors,
-  launchBrowser,
   openPhonePage,
+  pageUrl,
   screenshot,
   tapNode,
+  useBrowser,
   waitForScene,
 } from './browser';
 
 // The bird battle in the page: its scene loaded through the page's director, level 1 started, the row's
 // birds dragged onto the board by touches on the engine's input, and the first wave fought.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Strings, so the test runner leaves the page's own module imports alone.
-const start = (
-  guide: boolean,
-) => `Promise.all([import('/src/birdbattle/birdProgress.ts'), import('/src/engine/index.ts')]).then(
-  ([progress, engine]) => new Promise((resolve) => {
-    progress.setNewbieGuide(${guide ? 0 : 1});
-    engine.director.loadScene('battleScene', () => {
-      const root = engine.director.getScene().getChildByName('battle');
-      root.getComponent('battleScene').startLevel(1);
-      resolve(true);
-    });
-  }))`;
-
-/**
- * Places the row's birds as a finger would: touches on the engine's input, in design coordinates, from
- * each bird to every free cell in turn until the board keeps it. Answers the number of birds placed.
- */
-const PLACE_ROW = `Promise.all([import('/src/birdbattle/bird-grids.ts'), import('/src/birdbattle/refresh-area.ts'),
-  import('/src/engine/index.ts')]).then(async ([{ default: BirdGrids }, { default: RefreshArea }, engine]) => {
-  const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
-  const wait = async (n) => { for (let i = 0; i < n; i++) await frame(); };
-  const board = BirdGrids.inst;
-  const row = RefreshArea.inst;
-  const world = (n) => n.parent.convertToWorldSpaceAR(n.position);
-  for (const item of [...row.birdNodes]) {
-    const free = [...board.gridMap.entries()].filter(([, r]) => !r.bird).map(([k]) => k.split(',').map(Number));
-    for (const [c, r] of free) {
-      if (!item.isValid || !row.birdNodes.includes(item)) break;
-      const centre = item.convertToWorldSpaceAR({ x: (0.5 - item.anchorX) * item.width, y: (0.5 - item.anchorY) * item.height });
-      const anchor = world(item);
-      const cell = board.node.convertToWorldSpaceAR(board.getGridPosition(c, r));
-      const to = { x: centre.x + cell.x - anchor.x, y: centre.y + cell.y - anchor.y };
-      engine.input.dispatchTouch('start', centre.x, centre.y, 0);
-      for (let i = 1; i <= 6; i++) {
-        engine.input.dispatchTouch('move', centre.x + ((to.x - centre.x) * i) / 6, centre.y + ((to.y - centre.y) * i) / 6, 0);
-        await frame();
-      }
-      engine.input.dispatchTouch('end', to.x, to.y, 0);
-      await wait(20);
-    }
-  }
-  return board.getDeployCount();
-})`;
+const session = useBrowser();
 
 const STATE = `import('/src/birdbattle/battleScene.ts').then(({ default: battleScene }) => {
   const c = battleScene.inst;
@@ -75,9 +24,9 @@ const STATE = `import('/src/birdbattle/battleScene.ts').then(({ default: battleS
 
 describe('the bird battle in the page', () => {
   it('level 1: the row, birds placed by mouse drags, the first wave on the field', async () => {
-    const { page, errors } = await openPhonePage(browser, `${inject('baseUrl')}?fakeads`);
+    const { page, errors } = await openPhonePage(session.browser, pageUrl('?fakeads'));
     await waitForScene(page, 'startScene');
-    await page.evaluate(start(false));
+    await page.evaluate(startBirdLevel(1));
     await waitForScene(page, 'battleScene');
     await page.waitForTimeout(800);
     await screenshot(page, 'birdbattle-level1-break');
@@ -89,11 +38,7 @@ describe('the bird battle in the page', () => {
     await screenshot(page, 'birdbattle-level1-placed');
 
     await tapNode(page, 'battle/refresh_area/btn_fight');
-    await page.waitForFunction(
-      STATE.replace('return c &&', 'return !!c && c.GameStart && c.enemy_layer.childrenCount >= 6 &&'),
-      null,
-      { timeout: 20000 },
-    );
+    await waitForPigs(page, 6);
     await page.waitForTimeout(1500);
     await screenshot(page, 'birdbattle-level1-fight');
     const s = (await page.evaluate(STATE)) as { start: boolean; pigs: number };
@@ -134,9 +79,9 @@ describe('the bird battle in the page', () => {
   });
 
   it('level 1 for a new player: the guide points at the row, then lights up the refresh button, which a click reaches', async () => {
-    const { page, errors } = await openPhonePage(browser, `${inject('baseUrl')}?fakeads`);
+    const { page, errors } = await openPhonePage(session.browser, pageUrl('?fakeads'));
     await waitForScene(page, 'startScene');
-    await page.evaluate(start(true));
+    await page.evaluate(startBirdLevel(1, true));
     await waitForScene(page, 'battleScene');
     const step = () =>
       page.evaluate(
