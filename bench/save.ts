@@ -2,6 +2,7 @@
 import gameData from '../src/core/gameData';
 import playerData from '../src/core/playerData';
 import { clock, MemoryStorage, random, seededRandom, setStorage } from '../src/engine';
+import { lateGameProgress } from '../test/core/lateRecord';
 
 const RUNS = 1000;
 
@@ -15,12 +16,7 @@ function lateGameRecord(): void {
   clock.setSource(() => Date.UTC(2024, 2, 5, 12));
   gameData.totalLevel = 80;
   playerData.resetToDefaults();
-  playerData.levelPassArray = Array.from({ length: 80 }, (_, i) => (i < 60 ? 3 : i % 4));
-  playerData.levelGiftArray = Array.from({ length: 80 }, (_, i) => (i < 60 ? 111 : 1));
-  playerData.armyLevelArray = [12, 11, 10, 9, 8, 7, 6, 5, 4, 3];
-  playerData.buildingLevelArray = [10, 9, 8, 7, 6];
-  playerData.bufferArray = Array.from({ length: 72 }, (_, k) => (k < 50 ? 2 : 0));
-  playerData.techLevelArray = Array.from({ length: 42 }, (_, i) => i % 6);
+  lateGameProgress();
   playerData.itemArray = [
     [4, 30],
     [1, 85432],

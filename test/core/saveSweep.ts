@@ -18,6 +18,7 @@ import playerData, { STORED_FIELDS } from '../../src/core/playerData';
 import { REJECTED_KEYS, saveSettings } from '../../src/core/saveSettings';
 import { director, MemoryStorage, resetSys, seededRandom, setStorage } from '../../src/engine';
 import { bootHarness, type Harness } from '../harness';
+import { lateGameProgress } from './lateRecord';
 
 const KEY = saveSettings.gameName;
 const LAUNCH = Date.UTC(2026, 0, 1, 8, 0, 0);
@@ -126,12 +127,7 @@ function baseRecords(): Rec[] {
   });
   make(() => {
     gameData.totalLevel = 80;
-    playerData.levelPassArray = Array.from({ length: 80 }, (_, i) => (i < 60 ? 3 : i % 4));
-    playerData.levelGiftArray = Array.from({ length: 80 }, (_, i) => (i < 60 ? 111 : 1));
-    playerData.armyLevelArray = [12, 11, 10, 9, 8, 7, 6, 5, 4, 3];
-    playerData.buildingLevelArray = [10, 9, 8, 7, 6];
-    playerData.bufferArray = Array.from({ length: 72 }, (_, k) => (k < 50 ? 2 : 0));
-    playerData.techLevelArray = Array.from({ length: 42 }, (_, i) => i % 6);
+    lateGameProgress();
     playerData.levelBenefitArray = Array.from({ length: 30 }, (_, i) => (i < 20 ? 1 : 0));
     playerData.itemArray = [
       [4, 30],
