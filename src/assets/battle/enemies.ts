@@ -1,10 +1,10 @@
 import { EnemyConfig, EnemyType } from '../../battle/enemyConfig';
 import vexEnemy, { EnemyCollider } from '../../battle/vexEnemy';
 import { Node, type SpriteFrame } from '../../engine';
-import { addBody, artChild, frame, hpBar, iconArt, muzzle, shadow } from './parts';
+import { addBody, artChild, type BodyLook, hpBar, lookFrame, muzzle, shadow } from './parts';
 
 /** Placeholder look of each enemy type: emoji and size on the map (the root's content size), an optional tint. */
-const ENEMY_LOOK: readonly { icon: string; size: number; tint?: string }[] = [
+const ENEMY_LOOK: readonly BodyLook[] = [
   { icon: 'emoji:dog', size: 46, tint: '#ffb0a0' },
   { icon: 'emoji:snake', size: 54, tint: '#ff7a6a' },
   { icon: 'emoji:mammoth', size: 92 },
@@ -38,11 +38,7 @@ export function enemyFrames(type: number): {
   attack: SpriteFrame[];
 } {
   const look = ENEMY_LOOK[type - 1];
-  const at = (kind: string, i: number, scale: number) =>
-    frame(
-      `enemy/e${type}/${kind}${i}`,
-      iconArt(look.icon, Math.round(look.size * scale), { tint: look.tint }),
-    );
+  const at = (kind: string, i: number, scale: number) => lookFrame(`enemy/e${type}/${kind}${i}`, look, scale);
   return {
     stand: [at('stand', 0, 1), at('stand', 1, 0.97)],
     move: [at('move', 0, 1), at('move', 1, 0.94), at('move', 2, 0.97)],

@@ -36,6 +36,18 @@ export function iconArt(
   return { kind: 'icon', icon, width: size, height: size, ...extra };
 }
 
+/** The placeholder look of a body on the map: emoji, size (the root's content size), an optional tint. */
+export interface BodyLook {
+  icon: string;
+  size: number;
+  tint?: string;
+}
+
+/** A frame of a body: its look's picture at a share of its size, on a plate when one is given. */
+export function lookFrame(path: string, look: BodyLook, scale: number, plate?: string): SpriteFrame {
+  return frame(path, iconArt(look.icon, Math.round(look.size * scale), { tint: look.tint, plate }));
+}
+
 /** The child "node" that shows the body's frames. */
 export function artChild(first: SpriteFrame | null, y = 0): { node: Node; sprite: Sprite } {
   const node = new Node('node');

@@ -1,13 +1,13 @@
 import { ArmyConfig } from '../../battle/armyConfig';
 import vexArmy, { ArmyCollider } from '../../battle/vexArmy';
 import { Node, type SpriteFrame } from '../../engine';
-import { addBody, artChild, frame, hpBar, iconArt, muzzle, shadow } from './parts';
+import { addBody, artChild, type BodyLook, hpBar, lookFrame, muzzle, shadow } from './parts';
 
 /**
  * Placeholder look of each unit type: emoji, size on the map (the root's content size; large enough
  * to read at a glance on a phone), an optional tint.
  */
-const UNIT_LOOK: readonly { icon: string; size: number; tint?: string }[] = [
+const UNIT_LOOK: readonly BodyLook[] = [
   { icon: 'emoji:man-farmer', size: 48 },
   { icon: 'emoji:man-guard', size: 50 },
   { icon: 'emoji:man-firefighter', size: 54 },
@@ -49,10 +49,7 @@ export function unitFrames(type: number): UnitFrames {
   const look = UNIT_LOOK[type - 1];
   // A farmer carrying crystals walks on a cyan plate: no text in the picture, which turns with the unit.
   const at = (kind: string, i: number, scale: number, plate?: string) =>
-    frame(
-      `army/a${type}/${kind}${i}`,
-      iconArt(look.icon, Math.round(look.size * scale), { tint: look.tint, plate }),
-    );
+    lookFrame(`army/a${type}/${kind}${i}`, look, scale, plate);
   return {
     stand: [at('stand', 0, 1)],
     move: [at('move', 0, 1), at('move', 1, 0.93)],
