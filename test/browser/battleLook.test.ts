@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { battleState, enterArena, onArena, waitForBattle } from './battlePage';
 import { PLACE_ROW, startBirdLevel, waitForPigs } from './birdPage';
