@@ -5,6 +5,7 @@
  * The app key and secret are never read from the build: they stay empty, so no build carries a secret
  * into the page. Each setting is read by its own name, so the bundle holds only the values it uses.
  */
+import type { BuildEnv as Env, BuildMeta as Meta } from '../core/buildSettings';
 
 export interface AdIds {
   splashId: string;
@@ -27,9 +28,6 @@ export interface PackageConfig {
   /** The game's feed content id on ByteDance; present only when set. */
   contentId?: string;
 }
-
-type Env = Record<string, string | undefined>;
-type Meta = { env?: Env };
 
 /** The settings this module uses, each read by its literal name so the build inlines only these. */
 function env(): Env {

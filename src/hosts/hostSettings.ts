@@ -2,8 +2,7 @@
  * Service addresses and ids of the other hosts' adapters. They belong to the build, not to the code: set
  * them with Vite env variables; unset, they stay empty, and an adapter with an empty address sends nothing.
  */
-type Env = Record<string, string | undefined>;
-type Meta = { env?: Env };
+import { type BuildEnv as Env, type BuildMeta as Meta, settingList } from '../core/buildSettings';
 
 /** The settings of this module, each read by its literal name so the build inlines only these. */
 function env(): Env {
@@ -20,13 +19,6 @@ function env(): Env {
     VITE_PRODUCT_APPID: (import.meta as Meta).env?.VITE_PRODUCT_APPID,
     VITE_PROMOTION_REPORT_URL: (import.meta as Meta).env?.VITE_PROMOTION_REPORT_URL,
   };
-}
-
-function list(text: string | undefined): string[] {
-  return (text ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '');
 }
 
 export interface HostSettings {
@@ -59,7 +51,7 @@ export function readHostSettings(e: Env = env()): HostSettings {
     ttLoginServerUrl: e.VITE_TT_LOGIN_URL ?? '',
     ttAttributionUrl: e.VITE_TT_ATTRIBUTION_URL ?? '',
     ttTrackingUrl: e.VITE_TT_TRACKING_URL ?? '',
-    ttSidebarScenes: list(e.VITE_TT_SIDEBAR_SCENES),
+    ttSidebarScenes: settingList(e.VITE_TT_SIDEBAR_SCENES),
     oppoAdSwitchUrl: e.VITE_OPPO_AD_SWITCH_URL ?? '',
     harmonyAppId: e.VITE_HARMONY_APP_ID ?? '',
     gameboxScriptIntegrity: e.VITE_GAMEBOX_SCRIPT_INTEGRITY ?? '',

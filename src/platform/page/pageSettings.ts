@@ -10,6 +10,7 @@
  *   VITE_AD_INTERSTITIAL_FIRST_COOL=240    seconds; VITE_AD_INTERSTITIAL_COOL=240
  *   VITE_PORTAL_USER_NAME, VITE_PORTAL_AVATAR_BASE, VITE_PORTAL_DOMAIN, VITE_PORTAL_DOMAINS (comma list)
  */
+import { settingList } from '../../core/buildSettings';
 
 export interface AdSettings {
   /** The app's key with the ad-mediation SDK. */
@@ -72,10 +73,7 @@ function seconds(env: Env, key: string, fallback: number): number {
 }
 
 export function readPageSettings(env: Env = buildEnv()): PageSettings {
-  const domains = text(env, 'VITE_PORTAL_DOMAINS', 'tarnel.com,tarnel.cn,tarnelgame.com')
-    .split(',')
-    .map((d) => d.trim())
-    .filter((d) => d !== '');
+  const domains = settingList(text(env, 'VITE_PORTAL_DOMAINS', 'tarnel.com,tarnel.cn,tarnelgame.com'));
   return {
     ads: {
       sdkKey: text(env, 'VITE_AD_SDK_KEY'),
