@@ -11,7 +11,8 @@
  *   npm run bench:render -- --no-build       measures the dist/ already built
  *   npm run bench:render -- --dist DIR       measures another build (e.g. an older one)
  *   npm run bench:render -- --calls          also counts canvas calls and state changes per frame
- *   npm run bench:render -- --play 60        seconds of late battle to play (default 180)
+ *   npm run bench:render -- --play 60        seconds of late battle to play (default 240)
+ *   npm run bench:render -- --stage 8        the late stage to play (default 4)
  *
  * Figures only; it never fails on timing. Debian's Chromium (CHROMIUM_PATH or /usr/bin/chromium).
  */
@@ -26,7 +27,9 @@ const option = (name: string, fallback: string) => {
 };
 const DIST = option('--dist', 'dist');
 const COUNT_CALLS = flag('--calls');
-const PLAY_SECONDS = Number(option('--play', '180'));
+const PLAY_SECONDS = Number(option('--play', '240'));
+/** The late stage played: the stages before it are marked won with the page's `level` switch. */
+const STAGE = Math.max(2, Math.floor(Number(option('--stage', '4'))));
 const WINDOW_SECONDS = Number(option('--window', '3'));
 const RATIOS = option('--dpr', '1,3').split(',').map(Number);
 const CPUS = option('--cpu', '1,4').split(',').map(Number);
@@ -100,15 +103,26 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
 async function launch(): Promise<Browser> {
-  const argv = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'];
+  const argv = [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+  ];
   argv.push('--autoplay-policy=no-user-gesture-required', '--disable-renderer-backgrounding');
   if (process.getuid?.() === 0) argv.push('--no-sandbox');
-  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true, args: argv });
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: argv,
+  });
 }
 
 class GamePage {
@@ -134,6 +148,15 @@ class GamePage {
 
   async waitScene(name: string, timeout = 60000): Promise<void> {
     await this.page.waitForFunction((n) => (window as any).__bastrivo?.sceneName() === n, name, { timeout });
+  }
+
+  label(path: string): Promise<string> {
+    return this.page.evaluate((at) => {
+      let n = (window as any).__bastrivo?.director.getScene();
+      for (const part of at.split('/')) n = n?.getChildByName(part);
+      const c = n?._components.find((k: any) => typeof k.string === 'string');
+      return c ? c.string : '';
+    }, path);
   }
 
   /** Whether the node at a path under the scene is shown. */
@@ -171,7 +194,12 @@ class GamePage {
 
   /** The battle's own state, read from its scene component. */
   battle(): Promise<{ subLevel: number; isBattle: boolean; finished: boolean; level: number } | null> {
-    return this.page.evaluate(READ_BATTLE) as Promise<{ subLevel: number; isBattle: boolean; finished: boolean; level: number } | null>;
+    return this.page.evaluate(READ_BATTLE) as Promise<{
+      subLevel: number;
+      isBattle: boolean;
+      finished: boolean;
+      level: number;
+    } | null>;
   }
 
   /** Wraps the director's tick once so the probe adds up the game's own time per frame. */
@@ -211,7 +239,10 @@ class GamePage {
     const end = Date.now() + seconds * 1000;
     while (Date.now() < end) {
       await this.page.waitForTimeout(250);
-      const s = (await this.page.evaluate(() => (window as any).__bastrivo.director.getRenderer().stats)) ?? { repainted: 1, commands: 0 };
+      const s = (await this.page.evaluate(() => (window as any).__bastrivo.director.getRenderer().stats)) ?? {
+        repainted: 1,
+        commands: 0,
+      };
       repaintSum += s.repainted;
       commands = Math.max(commands, s.commands);
       samples++;
@@ -268,7 +299,8 @@ class GamePage {
       const p = (window as any).__probe;
       p.counting = false;
       const per: Record<string, number> = {};
-      for (const [k, v] of Object.entries(p.calls as Record<string, number>)) per[k] = (v as number) / Math.max(1, p.ticks);
+      for (const [k, v] of Object.entries(p.calls as Record<string, number>))
+        per[k] = (v as number) / Math.max(1, p.ticks);
       return per;
     });
   }
@@ -362,7 +394,11 @@ async function reference(context: BrowserContext, w: Window): Promise<Window['re
 
 /** Between waves: the first card, the first upgrade, then the wave's start button. */
 async function playStep(g: GamePage): Promise<void> {
-  for (const path of ['Canvas/ui/armyChoice/choice1', 'Canvas/ui/buildingChoice/choice1', 'Canvas/ui/buildingChoice/startButton']) {
+  for (const path of [
+    'Canvas/ui/armyChoice/choice1',
+    'Canvas/ui/buildingChoice/choice1',
+    'Canvas/ui/buildingChoice/startButton',
+  ]) {
     if (await g.shown(path)) {
       await g.page.waitForTimeout(450);
       if (await g.shown(path)) await g.tap(path).catch(() => {});
@@ -372,8 +408,14 @@ async function playStep(g: GamePage): Promise<void> {
 }
 
 async function runRatio(browser: Browser, url: string, dpr: number, results: Window[]): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: dpr, hasTouch: true });
-  const g = await GamePage.open(context, `${url}?level=3&fakeads`, dpr);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: dpr,
+    hasTouch: true,
+  });
+  // A new player's page: the launch scene, then its start button goes straight into the first
+  // battle, whose build phase opens with the guide's spotlight and pointing hand.
+  const g = await GamePage.open(context, `${url}?fakeads`, dpr);
   const take = async (scene: string) => {
     for (const cpu of CPUS) {
       const w = await g.measure(scene, cpu);
@@ -388,13 +430,17 @@ async function runRatio(browser: Browser, url: string, dpr: number, results: Win
   await g.page.waitForTimeout(1500);
   await take('launch scene');
 
-  // A first run's start button goes straight into the first battle, whose build phase opens with the guide.
   await g.page.waitForTimeout(300);
   await g.tap('Canvas/bg/button');
   await g.waitScene('gameScene');
-  await g.page.waitForTimeout(2500);
+  await g.waitShown('Canvas/help');
+  await g.page.waitForTimeout(1500);
   await take('first battle, build phase');
 
+  // The same player's page again with the stages before the late one won (the page's `level` switch).
+  await g.page.goto(`${url}?level=${STAGE - 1}&fakeads`);
+  await g.waitScene('startScene');
+  await g.waitShown('Canvas/bg/button');
   // The lobby, loaded as the lobby's own browser check does, then a late stage from its start button.
   await g.page.evaluate(() => (window as any).__bastrivo.director.loadScene('mainScene'));
   await g.waitScene('mainScene');
@@ -402,8 +448,8 @@ async function runRatio(browser: Browser, url: string, dpr: number, results: Win
   await g.page.waitForTimeout(2000);
   await take('lobby');
 
-  // A player swipes the stage carousel on to the first stage not yet won (stage 4 here), then starts it.
-  for (let i = 0; i < 3; i++) await g.swipeLeft('Canvas/page/page3/pageView');
+  // A player swipes the stage carousel on to the first stage not yet won, then starts it.
+  for (let i = 0; i < STAGE - 1; i++) await g.swipeLeft('Canvas/page/page3/pageView');
   await g.page.waitForTimeout(600);
   await g.tap('Canvas/page/page3/button2');
   await g.waitScene('gameScene');
@@ -417,6 +463,8 @@ async function runRatio(browser: Browser, url: string, dpr: number, results: Win
     const s = await g.battle();
     last = s;
     if (!s || s.finished || (await g.shown('Canvas/ui/win')) || (await g.shown('Canvas/ui/over'))) break;
+    if (process.env.BENCH_DEBUG)
+      console.log('   ', JSON.stringify(s), await g.label('Canvas/ui/speedbutton/text'));
     if (s.isBattle && !fast && (await g.shown('Canvas/ui/speedbutton'))) {
       // x1 → x1.2 → x2, the last bought with a (fake) video.
       await g.tap('Canvas/ui/speedbutton');
@@ -462,13 +510,18 @@ function print(w: Window): void {
     const state = ['save', 'restore', 'setTransform', 'transform', 'translate', 'scale', 'rotate', 'clip']
       .concat(Object.keys(c).filter((k) => k.endsWith('=')))
       .reduce((s, k) => s + (c[k] ?? 0), 0);
-    const draws = ['drawImage', 'fill', 'stroke', 'fillRect', 'fillText', 'strokeText'].reduce((s, k) => s + (c[k] ?? 0), 0);
+    const draws = ['drawImage', 'fill', 'stroke', 'fillRect', 'fillText', 'strokeText'].reduce(
+      (s, k) => s + (c[k] ?? 0),
+      0,
+    );
     const top = Object.entries(c)
       .sort((a, b) => b[1] - a[1])
       .slice(0, 8)
       .map(([k, v]) => `${k} ${v.toFixed(0)}`)
       .join(', ');
-    console.log(`      per frame: state changes ${state.toFixed(0)}, draw calls ${draws.toFixed(0)} (${top})`);
+    console.log(
+      `      per frame: state changes ${state.toFixed(0)}, draw calls ${draws.toFixed(0)} (${top})`,
+    );
   }
 }
 
@@ -477,7 +530,11 @@ async function main(): Promise<void> {
     console.log('Building the game…');
     await build({ logLevel: 'warn' });
   }
-  const server = await preview({ preview: { host: '127.0.0.1', port: 0, strictPort: false }, build: { outDir: DIST }, logLevel: 'warn' });
+  const server = await preview({
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    build: { outDir: DIST },
+    logLevel: 'warn',
+  });
   const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
   const browser = await launch();
   const results: Window[] = [];
@@ -488,7 +545,10 @@ async function main(): Promise<void> {
     }
     console.log('Reference pages (the same pictures with plain drawImage, every frame):');
     for (const dpr of RATIOS) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: dpr });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: dpr,
+      });
       for (const w of results.filter((r) => r.dpr === dpr)) {
         w.ref = await reference(context, w);
         print({ ...w, calls: undefined });
@@ -498,7 +558,10 @@ async function main(): Promise<void> {
     console.log('Ratio 3 over ratio 1 (main-thread ms per frame):');
     for (const w3 of results.filter((r) => r.dpr === 3)) {
       const w1 = results.find((r) => r.dpr === 1 && r.scene === w3.scene && r.cpu === w3.cpu);
-      if (w1) console.log(`  ${w3.scene.padEnd(26)} cpu x${w3.cpu}: ${(w3.busy / Math.max(0.01, w1.busy)).toFixed(2)}×`);
+      if (w1)
+        console.log(
+          `  ${w3.scene.padEnd(26)} cpu x${w3.cpu}: ${(w3.busy / Math.max(0.01, w1.busy)).toFixed(2)}×`,
+        );
     }
   } finally {
     await browser.close();

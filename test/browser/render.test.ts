@@ -105,6 +105,23 @@ describe('the renderer on a 3× screen', () => {
       expect((await checkAgainstFullRepaint(page)).differing).toBe(0);
     }
 
+    // A font that finishes loading after the first frames (here one loaded first and added after,
+    // which fires no loading event) has every text rastered and drawn again.
+    const font = await page.evaluate(async () => {
+      const face = new FontFace('LateFace', 'local("DejaVu Sans")');
+      await face.load();
+      const r = (window as any).__bastrivo.director.getRenderer();
+      const scene = (window as any).__bastrivo.director.getScene();
+      r.render(scene, 0);
+      const kept = r.stats.rasters;
+      document.fonts.add(face);
+      r.render(scene, 0);
+      return { kept, damage: r.stats.damage, made: r.stats.rastersMade };
+    });
+    expect(font.kept).toBeGreaterThan(0);
+    expect(font.damage).toBe('full');
+    expect((await checkAgainstFullRepaint(page)).differing).toBe(0);
+
     await page.evaluate(() => (window as any).__bastrivo.director.loadScene('startScene'));
     await enterBattle(page);
     const help = await page.evaluate(

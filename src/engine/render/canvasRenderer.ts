@@ -6,6 +6,7 @@ import { type Damage, findDamage } from './damage';
 import {
   type Box,
   type ClipScope,
+  compose,
   DisplayListRecorder,
   type DrawCommand,
   type Mat,
@@ -113,6 +114,8 @@ export class CanvasRenderer implements Renderer {
   private fpsFrames = 0;
   private fpsTime = 0;
   private fpsText = '';
+  private readonly fonts: FontFaceSet | null;
+  private fontState = '';
   private alpha = 1;
   private clipNow: ClipScope | null = null;
   readonly stats: RenderStats = {
@@ -140,13 +143,20 @@ export class CanvasRenderer implements Renderer {
     this.letterbox = options.letterbox ?? '#05070c';
     this.budget = { ...DEFAULT_PIXEL_BUDGET, ...options.pixelBudget };
     // A web font that finishes loading after the first frames changes every text drawn with it.
-    const fonts = (globalThis.document as Document | undefined)?.fonts;
-    fonts?.addEventListener?.('loadingdone', () => this.fontsChanged());
+    this.fonts = (globalThis.document as Document | undefined)?.fonts ?? null;
+    this.fonts?.addEventListener?.('loadingdone', () => this.fontsChanged());
+    this.fontState = this.readFontState();
     this.resize();
   }
 
   getFit(): Fit {
     return { ...this.fit };
+  }
+
+  /** The page's fonts as far as drawing text is concerned: how many, and whether all have loaded. */
+  private readFontState(): string {
+    const f = this.fonts;
+    return f ? `${f.size}|${f.status}` : '';
   }
 
   /** Forgets all rasters and repaints the whole canvas next frame. */
@@ -200,6 +210,13 @@ export class CanvasRenderer implements Renderer {
   }
 
   render(scene: Scene | null, dt: number): void {
+    // A font added to the page, or one done loading, even where no loading event reached us (a
+    // face loaded first and added after).
+    const fontState = this.readFontState();
+    if (fontState !== this.fontState) {
+      this.fontState = fontState;
+      this.fontsChanged();
+    }
     const W = this.canvas.width;
     const H = this.canvas.height;
     const list = this.recorder.record(scene, this.fit, W, H);
@@ -319,7 +336,11 @@ export class CanvasRenderer implements Renderer {
         this.setMat(cmd.place.r);
         ctx.drawImage(raster, 0, 0);
       } else {
-        this.setMat(cmd.m);
+        // Straight onto the canvas, placed exactly as its raster would be.
+        const top = cmd.ly + cmd.lh;
+        this.setMat(
+          compose(cmd.place.r, { a: cmd.sx, b: 0, c: 0, d: -cmd.sy, e: -cmd.lx * cmd.sx, f: top * cmd.sy }),
+        );
         this.painter.text([cmd.run], cmd.fontFamily);
       }
     } else {
@@ -334,8 +355,20 @@ export class CanvasRenderer implements Renderer {
     const flash = cmd.style.flash && cmd.style.flash.rate > 0 ? cmd.style.flash : null;
     const flashed = raster && flash ? this.rasters.picture(cmd, true) : null;
     if (!raster || (flash && !flashed)) {
-      // Straight drawing: the painter does its own clip and flash.
-      this.setMat(cmd.m);
+      // Straight drawing, placed exactly as the raster would be; the painter does its own clip and flash.
+      const { place } = cmd;
+      const kx = place.w / cmd.w;
+      const ky = place.h / cmd.h;
+      this.setMat(
+        compose(place.r, {
+          a: kx,
+          b: 0,
+          c: 0,
+          d: -ky,
+          e: place.pad - cmd.x * kx,
+          f: place.pad + (cmd.y + cmd.h) * ky,
+        }),
+      );
       this.painter.picture(cmd.picture, cmd.x, cmd.y, cmd.w, cmd.h, cmd.style);
       return;
     }

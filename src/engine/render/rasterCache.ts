@@ -12,7 +12,7 @@ interface Entry {
 /** Pixels of rasters kept at most; the least recently drawn go first. */
 const KEEP_PIXELS = 12_000_000;
 /** New raster pixels made in one frame at most; past it pictures are drawn straight. */
-const FRAME_PIXELS = 2_500_000;
+const FRAME_PIXELS = 6_000_000;
 /** A raster larger than this (either side, or in all) is not worth keeping. */
 const MAX_SIDE = 4096;
 const MAX_PIXELS = 4_500_000;

@@ -24,7 +24,14 @@ const W = 640;
 const H = 1386;
 const FIT = { scale: 1, offsetX: 0, offsetY: 0 };
 
-const panel = pictureFrame('plate', { kind: 'panel', fill: '#336699', stroke: '#ffffff', radius: 8, width: 60, height: 40 });
+const panel = pictureFrame('plate', {
+  kind: 'panel',
+  fill: '#336699',
+  stroke: '#ffffff',
+  radius: 8,
+  width: 60,
+  height: 40,
+});
 const other = pictureFrame('plate2', { kind: 'panel', fill: '#993333', radius: 8, width: 60, height: 40 });
 const circle = pictureFrame('dot', { kind: 'circle', fill: '#ffcc00', width: 40, height: 40 });
 
@@ -75,8 +82,14 @@ function covers(d: Damage, want: Box): boolean {
   if (d.kind === 'full') return true;
   if (d.kind === 'none') return false;
   // Each corner region of the wanted box lies in some damage box (boxes never overlap).
-  const inside = (x: number, y: number) => d.boxes.some((b) => x >= b.x0 && x <= b.x1 && y >= b.y0 && y <= b.y1);
-  return inside(want.x0, want.y0) && inside(want.x1, want.y1) && inside(want.x0, want.y1) && inside(want.x1, want.y0);
+  const inside = (x: number, y: number) =>
+    d.boxes.some((b) => x >= b.x0 && x <= b.x1 && y >= b.y0 && y <= b.y1);
+  return (
+    inside(want.x0, want.y0) &&
+    inside(want.x1, want.y1) &&
+    inside(want.x0, want.y1) &&
+    inside(want.x1, want.y0)
+  );
 }
 
 /** The node's box on the canvas (y down). */
@@ -121,7 +134,10 @@ describe('what the renderer finds changed between two frames', () => {
       },
     ],
     ['the hit flash value', (s) => (s.sprite.setFlash(0.6), s.a)],
-    ['the hit flash colour', (s) => (s.sprite.setFlash(0, new Color(255, 0, 0)), s.sprite.setFlash(0.5, Color.RED), s.a)],
+    [
+      'the hit flash colour',
+      (s) => (s.sprite.setFlash(0, new Color(255, 0, 0)), s.sprite.setFlash(0.5, Color.RED), s.a),
+    ],
     ['a label string', (s) => ((s.label.string = 'Wave 4'), s.label.node)],
     ['a label font size', (s) => ((s.label.fontSize = 34), s.label.node)],
     ['a label colour', (s) => ((s.label.node.color = new Color(255, 255, 0)), s.label.node)],
@@ -167,7 +183,12 @@ describe('what the renderer finds changed between two frames', () => {
     const d = findDamage(before, record(), W, H);
     // Only their order changed: where they overlap is repainted in the new order.
     const [a, b] = [screenBox(s.a), screenBox(s.b)];
-    const overlap = { x0: Math.max(a.x0, b.x0), y0: Math.max(a.y0, b.y0), x1: Math.min(a.x1, b.x1), y1: Math.min(a.y1, b.y1) };
+    const overlap = {
+      x0: Math.max(a.x0, b.x0),
+      y0: Math.max(a.y0, b.y0),
+      x1: Math.min(a.x1, b.x1),
+      y1: Math.min(a.y1, b.y1),
+    };
     expect(overlap.x1).toBeGreaterThan(overlap.x0);
     expect(covers(d, overlap)).toBe(true);
   });
@@ -203,6 +224,9 @@ describe('the backing store within its pixel budget', () => {
 
   it('takes its caps from the setting', () => {
     expect(backingRatio(3, 390, 844, { maxRatio: 3, maxPixels: 4_000_000 })).toBe(3);
-    expect(backingRatio(3, 390, 844, { maxRatio: 3, maxPixels: 1_000_000 })).toBeCloseTo(Math.sqrt(1e6 / (390 * 844)), 6);
+    expect(backingRatio(3, 390, 844, { maxRatio: 3, maxPixels: 1_000_000 })).toBeCloseTo(
+      Math.sqrt(1e6 / (390 * 844)),
+      6,
+    );
   });
 });
