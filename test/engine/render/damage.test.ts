@@ -116,15 +116,69 @@ describe('what the renderer finds changed between two frames', () => {
   });
 
   it.each<[string, (s: Stage, frames: (n: number) => void) => Node]>([
-    ['a move', (s) => ((s.a.x += 3), s.a)],
-    ['a scale', (s) => ((s.a.scale = 1.2), s.a)],
-    ['a turn', (s) => ((s.a.angle = 10), s.a)],
-    ['opacity', (s) => ((s.a.opacity = 128), s.a)],
-    ["an ancestor's opacity", (s) => ((s.canvas.opacity = 200), s.a)],
-    ['tint colour', (s) => ((s.a.color = new Color(255, 0, 0)), s.a)],
-    ['another sprite frame', (s) => ((s.sprite.spriteFrame = other), s.a)],
-    ['greyed', (s) => ((s.sprite.grayscale = true), s.a)],
-    ['sliced', (s) => ((s.sprite.type = Sprite.Type.SLICED), s.a)],
+    [
+      'a move',
+      (s) => {
+        s.a.x += 3;
+        return s.a;
+      },
+    ],
+    [
+      'a scale',
+      (s) => {
+        s.a.scale = 1.2;
+        return s.a;
+      },
+    ],
+    [
+      'a turn',
+      (s) => {
+        s.a.angle = 10;
+        return s.a;
+      },
+    ],
+    [
+      'opacity',
+      (s) => {
+        s.a.opacity = 128;
+        return s.a;
+      },
+    ],
+    [
+      "an ancestor's opacity",
+      (s) => {
+        s.canvas.opacity = 200;
+        return s.a;
+      },
+    ],
+    [
+      'tint colour',
+      (s) => {
+        s.a.color = new Color(255, 0, 0);
+        return s.a;
+      },
+    ],
+    [
+      'another sprite frame',
+      (s) => {
+        s.sprite.spriteFrame = other;
+        return s.a;
+      },
+    ],
+    [
+      'greyed',
+      (s) => {
+        s.sprite.grayscale = true;
+        return s.a;
+      },
+    ],
+    [
+      'sliced',
+      (s) => {
+        s.sprite.type = Sprite.Type.SLICED;
+        return s.a;
+      },
+    ],
     [
       'a fill rate',
       (s) => {
@@ -133,22 +187,98 @@ describe('what the renderer finds changed between two frames', () => {
         return s.a;
       },
     ],
-    ['the hit flash value', (s) => (s.sprite.setFlash(0.6), s.a)],
+    [
+      'the hit flash value',
+      (s) => {
+        s.sprite.setFlash(0.6);
+        return s.a;
+      },
+    ],
     [
       'the hit flash colour',
-      (s) => (s.sprite.setFlash(0, new Color(255, 0, 0)), s.sprite.setFlash(0.5, Color.RED), s.a),
+      (s) => {
+        s.sprite.setFlash(0, new Color(255, 0, 0));
+        s.sprite.setFlash(0.5, Color.RED);
+        return s.a;
+      },
     ],
-    ['a label string', (s) => ((s.label.string = 'Wave 4'), s.label.node)],
-    ['a label font size', (s) => ((s.label.fontSize = 34), s.label.node)],
-    ['a label colour', (s) => ((s.label.node.color = new Color(255, 255, 0)), s.label.node)],
-    ['a label outline', (s) => (s.label.node.addComponent(LabelOutline), s.label.node)],
-    ['a mask resized', (s) => ((s.masked.width = 150), s.masked)],
-    ['a mask switched off', (s) => ((s.mask.enabled = false), s.masked.children[0])],
-    ['a node hidden', (s) => ((s.a.active = false), s.a)],
-    ['a node removed', (s) => (s.a.removeFromParent(), s.a)],
-    ['a component switched off', (s) => ((s.sprite.enabled = false), s.a)],
-    ['the spotlight hole moved', (s) => (s.spot.rect({ x: 40, y: 0 }, 80, 80), s.spot.node)],
-    ['the spotlight cover darker', (s) => ((s.spot.coverColor = new Color(0, 0, 0, 220)), s.spot.node)],
+    [
+      'a label string',
+      (s) => {
+        s.label.string = 'Wave 4';
+        return s.label.node;
+      },
+    ],
+    [
+      'a label font size',
+      (s) => {
+        s.label.fontSize = 34;
+        return s.label.node;
+      },
+    ],
+    [
+      'a label colour',
+      (s) => {
+        s.label.node.color = new Color(255, 255, 0);
+        return s.label.node;
+      },
+    ],
+    [
+      'a label outline',
+      (s) => {
+        s.label.node.addComponent(LabelOutline);
+        return s.label.node;
+      },
+    ],
+    [
+      'a mask resized',
+      (s) => {
+        s.masked.width = 150;
+        return s.masked;
+      },
+    ],
+    [
+      'a mask switched off',
+      (s) => {
+        s.mask.enabled = false;
+        return s.masked.children[0];
+      },
+    ],
+    [
+      'a node hidden',
+      (s) => {
+        s.a.active = false;
+        return s.a;
+      },
+    ],
+    [
+      'a node removed',
+      (s) => {
+        s.a.removeFromParent();
+        return s.a;
+      },
+    ],
+    [
+      'a component switched off',
+      (s) => {
+        s.sprite.enabled = false;
+        return s.a;
+      },
+    ],
+    [
+      'the spotlight hole moved',
+      (s) => {
+        s.spot.rect({ x: 40, y: 0 }, 80, 80);
+        return s.spot.node;
+      },
+    ],
+    [
+      'the spotlight cover darker',
+      (s) => {
+        s.spot.coverColor = new Color(0, 0, 0, 220);
+        return s.spot.node;
+      },
+    ],
     [
       'a tween in flight',
       (s, frames) => {
@@ -173,7 +303,12 @@ describe('what the renderer finds changed between two frames', () => {
   });
 
   it.each<[string, (s: Stage) => void]>([
-    ['zIndex', (s) => (s.a.zIndex = 5)],
+    [
+      'zIndex',
+      (s) => {
+        s.a.zIndex = 5;
+      },
+    ],
     ['sibling index', (s) => s.b.setSiblingIndex(0)],
   ])('two overlapping pictures trading places by %s', (_name, change) => {
     const { s, record, frames } = stage();
