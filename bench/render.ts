@@ -47,6 +47,8 @@ interface Window {
   busy: number;
   /** Milliseconds per frame in the game's own tick (game code and renderer). */
   tick: number;
+  /** Of which in the renderer (display list, comparison, drawing calls). */
+  render: number;
   commands: number;
   idle: number;
   repainted: number;
@@ -63,7 +65,7 @@ type Picture = [number, number, number, number];
 // Installed in every page before its own scripts: a frame clock, the game's tick timer and,
 // with --calls, counters on the 2D context.
 const PROBE = `(() => {
-  const probe = { on: false, t: [], tickMs: 0, ticks: 0, calls: {}, counting: false };
+  const probe = { on: false, t: [], tickMs: 0, renderMs: 0, ticks: 0, calls: {}, counting: false };
   window.__probe = probe;
   const loop = (t) => { if (probe.on) probe.t.push(t); requestAnimationFrame(loop); };
   requestAnimationFrame(loop);
@@ -209,6 +211,13 @@ class GamePage {
       const probe = (window as any).__probe;
       if (d.__timed) return;
       d.__timed = true;
+      const r = d.getRenderer();
+      const render = r.render.bind(r);
+      r.render = (scene: unknown, dt: number) => {
+        const t0 = performance.now();
+        render(scene, dt);
+        probe.renderMs += performance.now() - t0;
+      };
       const tick = d.tick.bind(d);
       d.tick = (dt: number) => {
         const t0 = performance.now();
@@ -227,6 +236,7 @@ class GamePage {
       const p = (window as any).__probe;
       p.t = [];
       p.tickMs = 0;
+      p.renderMs = 0;
       p.ticks = 0;
       p.on = true;
       const r = (window as any).__bastrivo.director.getRenderer();
@@ -255,6 +265,7 @@ class GamePage {
       return {
         t: p.t as number[],
         tickMs: p.tickMs as number,
+        renderMs: p.renderMs as number,
         ticks: p.ticks as number,
         frames: (r.stats?.frames ?? 0) as number,
         idle: (r.stats?.idleFrames ?? 0) as number,
@@ -278,6 +289,7 @@ class GamePage {
       long: iv.filter((v) => v > LONG_FRAME_MS).length / Math.max(1, iv.length),
       busy: ((busy1 - busy0) * 1000) / Math.max(1, iv.length),
       tick: out.tickMs / Math.max(1, out.ticks),
+      render: out.renderMs / Math.max(1, out.ticks),
       commands,
       idle: (out.idle - before.idle) / Math.max(1, rendered),
       repainted: repaintSum / Math.max(1, samples),
@@ -480,12 +492,17 @@ async function runRatio(browser: Browser, url: string, dpr: number, results: Win
       const w = await g.measure('busiest battle', cpu);
       w.note = `stage ${s.level}, wave ${s.subLevel}`;
       w.pictures = await g.pictures();
+      // Busiest: the most pictures on screen, counting only the frames that drew something.
+      const busy = (x: Window) => x.commands * (1 - x.idle);
       const had = best.get(cpu);
-      if (!had || w.commands > had.commands) best.set(cpu, w);
+      if (!had || busy(w) > busy(had)) best.set(cpu, w);
     } else await playStep(g);
     await g.page.waitForTimeout(200);
   }
-  console.log(`  late battle played to ${last ? `stage ${last.level}, wave ${last.subLevel}` : 'its end'}`);
+  const over = (await g.shown('Canvas/ui/over')) ? ', lost' : (await g.shown('Canvas/ui/win')) ? ', won' : '';
+  console.log(
+    `  late battle played to ${last ? `stage ${last.level}, wave ${last.subLevel}${over}` : 'its end'}`,
+  );
   for (const cpu of CPUS) {
     const w = best.get(cpu);
     if (w) {
@@ -503,7 +520,7 @@ function print(w: Window): void {
     ? `  ref ${f1(w.ref.fps)} fps ${f1(w.ref.busy)} ms/frame → ours/ref ${(w.busy / Math.max(0.01, w.ref.busy)).toFixed(2)}`
     : '';
   console.log(
-    `  ${w.scene.padEnd(26)} dpr ${w.dpr} cpu x${w.cpu}  ${w.canvas.padEnd(9)} ${f1(w.fps).padStart(5)} fps  median ${f1(w.median)} ms  p95 ${f1(w.p95)} ms  long ${(w.long * 100).toFixed(0)}%  main ${f1(w.busy)} ms/frame  tick ${f1(w.tick)} ms  pictures ${w.commands}  idle ${(w.idle * 100).toFixed(0)}%  repainted ${(w.repainted * 100).toFixed(0)}%${w.note ? `  (${w.note})` : ''}${ref}`,
+    `  ${w.scene.padEnd(26)} dpr ${w.dpr} cpu x${w.cpu}  ${w.canvas.padEnd(9)} ${f1(w.fps).padStart(5)} fps  median ${f1(w.median)} ms  p95 ${f1(w.p95)} ms  long ${(w.long * 100).toFixed(0)}%  main ${f1(w.busy)} ms/frame  tick ${f1(w.tick)} ms (render ${f1(w.render)})  pictures ${w.commands}  idle ${(w.idle * 100).toFixed(0)}%  repainted ${(w.repainted * 100).toFixed(0)}%${w.note ? `  (${w.note})` : ''}${ref}`,
   );
   if (w.calls) {
     const c = w.calls;
