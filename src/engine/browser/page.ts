@@ -67,6 +67,8 @@ export function attachBrowserPage(
   }
   // The shipped font arriving changes every text's width: fit the shown texts to it again.
   onTextFontChanged(() => {
+    // Drop widths and rasters made with the stand-in font first, or the texts would be fitted to them.
+    renderer.fontsChanged();
     const scene = director.getScene();
     if (scene) refreshTexts(scene);
   });

@@ -1,11 +1,68 @@
 import type { Renderer } from '../scene/director';
-import type { Node } from '../scene/node';
 import type { Scene } from '../scene/scene';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../sys/view';
-import { Mask } from '../ui/mask';
 import { CanvasPainter } from './canvasPainter';
-import { isDrawable } from './painter';
+import { type Damage, findDamage } from './damage';
+import {
+  type Box,
+  type ClipScope,
+  compose,
+  DisplayListRecorder,
+  type DrawCommand,
+  type Mat,
+  type PictureCommand,
+  type DisplayListRecorder as Recorder,
+} from './displayList';
+import { clearTextMeasures } from './painter';
 import { PictureCache } from './pictureCache';
+import { RasterCache } from './rasterCache';
+
+/**
+ * How many canvas pixels the renderer may use: the device pixel ratio is capped at `maxRatio`, and
+ * lower still when the canvas would pass `maxPixels`. Phones with 3× screens look as sharp at 2×
+ * and draw less than half the pixels.
+ */
+export interface PixelBudget {
+  maxRatio: number;
+  maxPixels: number;
+}
+
+export const DEFAULT_PIXEL_BUDGET: Readonly<PixelBudget> = { maxRatio: 2, maxPixels: 2_000_000 };
+
+/** The backing store's pixels per CSS pixel for a canvas of a CSS size on a screen. */
+export function backingRatio(
+  devicePixelRatio: number,
+  cssWidth: number,
+  cssHeight: number,
+  budget: PixelBudget,
+): number {
+  const dpr = Number.isFinite(devicePixelRatio) && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  const maxRatio =
+    Number.isFinite(budget.maxRatio) && budget.maxRatio > 0 ? budget.maxRatio : DEFAULT_PIXEL_BUDGET.maxRatio;
+  const maxPixels =
+    Number.isFinite(budget.maxPixels) && budget.maxPixels > 0
+      ? budget.maxPixels
+      : DEFAULT_PIXEL_BUDGET.maxPixels;
+  const byPixels = Math.sqrt(maxPixels / Math.max(1, cssWidth * cssHeight));
+  // Never below one pixel per CSS pixel (or the screen's own ratio when that is less).
+  return Math.max(Math.min(1, dpr), Math.min(dpr, maxRatio, byPixels));
+}
+
+/** What the last frame drew, for the benchmark and for looking around in the console. */
+export interface RenderStats {
+  frames: number;
+  /** Commands in the frame's display list. */
+  commands: number;
+  /** Commands drawn (those touching a repainted part). */
+  drawn: number;
+  damage: Damage['kind'];
+  /** Share of the canvas repainted, 0..1. */
+  repainted: number;
+  /** Frames that drew nothing since the start. */
+  idleFrames: number;
+  rasters: number;
+  rastersMade: number;
+}
 
 export interface CanvasRendererOptions {
   /** SVG text of each emoji by name, for icon pictures. */
@@ -14,6 +71,8 @@ export interface CanvasRendererOptions {
   showFps?: boolean;
   /** Colour of the bars beside the design area when the window's shape differs. */
   letterbox?: string;
+  /** Cap on the canvas's pixels; see DEFAULT_PIXEL_BUDGET. */
+  pixelBudget?: Partial<PixelBudget>;
 }
 
 /** Where the design area sits on the canvas, in device pixels. */
@@ -24,30 +83,69 @@ export interface Fit {
   pixelRatio: number;
 }
 
+function overlaps(b: Box, boxes: readonly Box[]): boolean {
+  for (const d of boxes) if (b.x0 < d.x1 && d.x0 < b.x1 && b.y0 < d.y1 && d.y0 < b.y1) return true;
+  return false;
+}
+
 /**
- * Draws the scene graph on a 2D canvas each frame, in tree order, with opacity, tint, rotation,
- * scale, clipping masks and the hit flash. The 640×1386 design area is fitted whole into the
- * canvas (letterboxed) at the device's pixel density, so text and edges stay sharp.
+ * Draws the scene graph on a 2D canvas: opacity, tint, rotation, scale, clipping masks and the hit
+ * flash. The 640×1386 design area is fitted whole into the canvas (letterboxed) at the device's
+ * pixel density within the pixel budget, so text and edges stay sharp.
+ *
+ * Each frame the tree is written down as a display list and compared with the last frame's: only
+ * the parts of the canvas where something changed are repainted (a frame where nothing changed
+ * draws nothing), and everything else stays on the canvas as it was. Pictures and text runs are
+ * rastered once per size into offscreen canvases and drawn with one transform and one drawImage
+ * each, without save/restore per sprite.
  */
 export class CanvasRenderer implements Renderer {
   readonly canvas: HTMLCanvasElement;
   private readonly ctx: CanvasRenderingContext2D;
   private readonly painter: CanvasPainter;
+  private readonly rasters: RasterCache;
+  private readonly recorder: Recorder = new DisplayListRecorder();
   private readonly showFps: boolean;
   private readonly letterbox: string;
+  private readonly budget: PixelBudget;
   private fit: Fit = { scale: 1, offsetX: 0, offsetY: 0, pixelRatio: 1 };
+  private last: DrawCommand[] = [];
+  private repaintAll = true;
   private fpsFrames = 0;
   private fpsTime = 0;
   private fpsText = '';
+  private readonly fonts: FontFaceSet | null;
+  private fontState = '';
+  private alpha = 1;
+  private clipNow: ClipScope | null = null;
+  readonly stats: RenderStats = {
+    frames: 0,
+    commands: 0,
+    drawn: 0,
+    damage: 'full',
+    repainted: 1,
+    idleFrames: 0,
+    rasters: 0,
+    rastersMade: 0,
+  };
 
   constructor(canvas: HTMLCanvasElement, options: CanvasRendererOptions) {
     this.canvas = canvas;
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('This browser gives no 2D canvas; the game cannot draw');
     this.ctx = ctx;
-    this.painter = new CanvasPainter(ctx, new PictureCache(options.emoji));
+    const pictures = new PictureCache(options.emoji);
+    // A decoded emoji changes what its pictures show: draw everything again.
+    pictures.onLoad = () => this.invalidate();
+    this.painter = new CanvasPainter(ctx, pictures);
+    this.rasters = new RasterCache(pictures);
     this.showFps = options.showFps === true;
     this.letterbox = options.letterbox ?? '#05070c';
+    this.budget = { ...DEFAULT_PIXEL_BUDGET, ...options.pixelBudget };
+    // A web font that finishes loading after the first frames changes every text drawn with it.
+    this.fonts = (globalThis.document as Document | undefined)?.fonts ?? null;
+    this.fonts?.addEventListener?.('loadingdone', () => this.fontsChanged());
+    this.fontState = this.readFontState();
     this.resize();
   }
 
@@ -55,11 +153,29 @@ export class CanvasRenderer implements Renderer {
     return { ...this.fit };
   }
 
-  /** Matches the canvas's pixel size to its on-screen size and refits the design area. */
+  /** The page's fonts as far as drawing text is concerned: how many, and whether all have loaded. */
+  private readFontState(): string {
+    const f = this.fonts;
+    return f ? `${f.size}|${f.status}` : '';
+  }
+
+  /** Forgets all rasters and repaints the whole canvas next frame. */
+  fontsChanged(): void {
+    clearTextMeasures();
+    this.rasters.clear();
+    this.invalidate();
+  }
+
+  /** The whole canvas is repainted next frame. */
+  invalidate(): void {
+    this.repaintAll = true;
+  }
+
+  /** Matches the canvas's pixel size to its on-screen size (within the pixel budget) and refits the design area. */
   resize(): void {
-    const ratio = Math.min(3, globalThis.devicePixelRatio || 1);
     const cssW = this.canvas.clientWidth || DESIGN_WIDTH;
     const cssH = this.canvas.clientHeight || DESIGN_HEIGHT;
+    const ratio = backingRatio(globalThis.devicePixelRatio || 1, cssW, cssH, this.budget);
     const w = Math.max(1, Math.round(cssW * ratio));
     const h = Math.max(1, Math.round(cssH * ratio));
     if (this.canvas.width !== w) this.canvas.width = w;
@@ -69,9 +185,11 @@ export class CanvasRenderer implements Renderer {
       scale,
       offsetX: (w - DESIGN_WIDTH * scale) / 2,
       offsetY: (h - DESIGN_HEIGHT * scale) / 2,
-      pixelRatio: ratio,
+      // Pixels per CSS pixel as the canvas really has them, for mapping touches.
+      pixelRatio: w / cssW,
     };
     this.painter.setPixelScale(scale);
+    this.repaintAll = true;
   }
 
   /** A point in CSS pixels relative to the canvas to design coordinates (origin lower left, y up). */
@@ -92,63 +210,222 @@ export class CanvasRenderer implements Renderer {
   }
 
   render(scene: Scene | null, dt: number): void {
+    // A font added to the page, or one done loading, even where no loading event reached us (a
+    // face loaded first and added after).
+    const fontState = this.readFontState();
+    if (fontState !== this.fontState) {
+      this.fontState = fontState;
+      this.fontsChanged();
+    }
+    const W = this.canvas.width;
+    const H = this.canvas.height;
+    const list = this.recorder.record(scene, this.fit, W, H);
+    let damage: Damage = this.repaintAll ? { kind: 'full' } : findDamage(this.last, list, W, H);
+    const fpsBox = this.showFps ? this.fpsBox() : null;
+    if (fpsBox && damage.kind === 'none') damage = { kind: 'boxes', boxes: [fpsBox] };
+    else if (fpsBox && damage.kind === 'boxes') damage.boxes.push(fpsBox);
+    this.rasters.beginFrame();
+    const st = this.stats;
+    st.frames++;
+    st.commands = list.length;
+    st.damage = damage.kind;
+    st.drawn = 0;
+    if (damage.kind === 'none') {
+      st.repainted = 0;
+      st.idleFrames++;
+    } else {
+      this.paint(list, damage.kind === 'full' ? null : damage.boxes);
+      if (this.showFps) this.drawFps(dt);
+    }
+    st.rasters = this.rasters.size;
+    st.rastersMade = this.rasters.made;
+    this.last = list;
+    this.repaintAll = false;
+  }
+
+  /** Repaints the whole canvas (boxes null) or only inside the boxes, from the display list. */
+  private paint(list: readonly DrawCommand[], boxes: readonly Box[] | null): void {
     const ctx = this.ctx;
+    const f = this.fit;
+    const W = this.canvas.width;
+    const H = this.canvas.height;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    ctx.fillStyle = this.letterbox;
-    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
-    const f = this.fit;
     ctx.save();
+    if (boxes) {
+      ctx.beginPath();
+      let area = 0;
+      for (const b of boxes) {
+        ctx.rect(b.x0, b.y0, b.x1 - b.x0, b.y1 - b.y0);
+        area += (b.x1 - b.x0) * (b.y1 - b.y0);
+      }
+      ctx.clip();
+      this.stats.repainted = area / (W * H);
+    } else this.stats.repainted = 1;
+    ctx.fillStyle = this.letterbox;
+    ctx.fillRect(0, 0, W, H);
     ctx.beginPath();
     ctx.rect(f.offsetX, f.offsetY, DESIGN_WIDTH * f.scale, DESIGN_HEIGHT * f.scale);
     ctx.clip();
     ctx.fillStyle = '#000';
     ctx.fillRect(f.offsetX, f.offsetY, DESIGN_WIDTH * f.scale, DESIGN_HEIGHT * f.scale);
-    if (scene) this.drawNode(scene, 1);
+    // Mask clips are set inside this level and undone back to it.
+    ctx.save();
+    this.alpha = 1;
+    this.clipNow = null;
+    let drawn = 0;
+    for (const cmd of list) {
+      if (boxes && !overlaps(cmd.bounds, boxes)) continue;
+      this.draw(cmd);
+      drawn++;
+    }
     ctx.restore();
-    if (this.showFps) this.drawFps(dt);
+    ctx.restore();
+    this.stats.drawn = drawn;
   }
 
-  private setNodeTransform(node: Node): void {
-    const m = node.getWorldMatrix();
-    const f = this.fit;
-    const s = f.scale;
-    // World space is y-up from the design area's lower-left corner; the canvas is y-down.
-    this.ctx.setTransform(
-      s * m.a,
-      -s * m.b,
-      s * m.c,
-      -s * m.d,
-      f.offsetX + s * m.tx,
-      f.offsetY + s * (DESIGN_HEIGHT - m.ty),
-    );
+  private setAlpha(a: number): void {
+    if (a !== this.alpha) {
+      this.ctx.globalAlpha = a;
+      this.alpha = a;
+    }
   }
 
-  private drawNode(node: Node, parentAlpha: number): void {
-    if (!node.active) return;
-    const alpha = parentAlpha * (node.opacity / 255);
-    if (alpha <= 0.002) return;
+  private setMat(m: Mat): void {
+    this.ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+  }
+
+  /** Sets the mask clips a command is drawn in, when they differ from the last command's. */
+  private useClip(clip: ClipScope | null): void {
+    if (clip === this.clipNow) return;
     const ctx = this.ctx;
-    let mask: Mask | null = null;
-    for (const c of node.getComponents(Mask)) if (c.enabledInHierarchy && !c.inverted) mask = c;
-    if (mask) {
-      ctx.save();
-      this.setNodeTransform(node);
-      this.painter.clipToBox(node, mask.type === Mask.Type.ELLIPSE);
+    ctx.restore();
+    ctx.save();
+    this.alpha = 1;
+    this.clipNow = clip;
+    const chain: ClipScope[] = [];
+    for (let c = clip; c; c = c.parent) chain.push(c);
+    for (let i = chain.length - 1; i >= 0; i--) {
+      const c = chain[i];
+      this.setMat(c.m);
+      ctx.beginPath();
+      if (c.ellipse)
+        ctx.ellipse(
+          c.left + c.width / 2,
+          c.bottom + c.height / 2,
+          Math.abs(c.width / 2),
+          Math.abs(c.height / 2),
+          0,
+          0,
+          Math.PI * 2,
+        );
+      else ctx.rect(c.left, c.bottom, c.width, c.height);
+      ctx.clip();
     }
-    let drewTransform = false;
-    for (const c of node._components) {
-      if (!c.enabledInHierarchy || !isDrawable(c)) continue;
-      if (!drewTransform) {
-        this.setNodeTransform(node);
-        drewTransform = true;
+  }
+
+  private draw(cmd: DrawCommand): void {
+    this.useClip(cmd.clip);
+    this.setAlpha(cmd.alpha);
+    const ctx = this.ctx;
+    if (cmd.kind === 'picture') {
+      this.drawPicture(cmd);
+    } else if (cmd.kind === 'text') {
+      const raster = this.rasters.text(cmd);
+      if (raster) {
+        this.setMat(cmd.place.r);
+        ctx.drawImage(raster, 0, 0);
+      } else {
+        // Straight onto the canvas, placed exactly as its raster would be.
+        const top = cmd.ly + cmd.lh;
+        this.setMat(
+          compose(cmd.place.r, { a: cmd.sx, b: 0, c: 0, d: -cmd.sy, e: -cmd.lx * cmd.sx, f: top * cmd.sy }),
+        );
+        this.painter.text([cmd.run], cmd.fontFamily);
       }
-      ctx.globalAlpha = alpha;
-      c.draw(this.painter);
+    } else {
+      this.setMat(cmd.m);
+      this.painter.shape(cmd.outline, cmd.fill, cmd.holes);
     }
-    const kids = node.children;
-    for (let i = 0; i < kids.length; i++) this.drawNode(kids[i], alpha);
-    if (mask) ctx.restore();
+  }
+
+  private drawPicture(cmd: PictureCommand): void {
+    const ctx = this.ctx;
+    const raster = this.rasters.picture(cmd, false);
+    const flash = cmd.style.flash && cmd.style.flash.rate > 0 ? cmd.style.flash : null;
+    const flashed = raster && flash ? this.rasters.picture(cmd, true) : null;
+    if (!raster || (flash && !flashed)) {
+      // Straight drawing, placed exactly as the raster would be; the painter does its own clip and flash.
+      const { place } = cmd;
+      const kx = place.w / cmd.w;
+      const ky = place.h / cmd.h;
+      this.setMat(
+        compose(place.r, {
+          a: kx,
+          b: 0,
+          c: 0,
+          d: -ky,
+          e: place.pad - cmd.x * kx,
+          f: place.pad + (cmd.y + cmd.h) * ky,
+        }),
+      );
+      this.painter.picture(cmd.picture, cmd.x, cmd.y, cmd.w, cmd.h, cmd.style);
+      return;
+    }
+    const polygon = cmd.style.clip && !cmd.clipRect ? cmd.style.clip : null;
+    if (polygon) {
+      ctx.save();
+      this.setMat(cmd.m);
+      ctx.beginPath();
+      polygon.forEach((pt, i) => {
+        if (i === 0) ctx.moveTo(pt.x, pt.y);
+        else ctx.lineTo(pt.x, pt.y);
+      });
+      ctx.closePath();
+      ctx.clip();
+    }
+    const { place } = cmd;
+    this.setMat(place.r);
+    let sx = 0;
+    let sy = 0;
+    let sw = place.w + 2 * place.pad;
+    let sh = place.h + 2 * place.pad;
+    const cr = cmd.clipRect;
+    if (cr) {
+      // A bar's fill: the part of the raster inside the fill's rectangle.
+      const kx = place.w / cmd.w;
+      const ky = place.h / cmd.h;
+      const u0 = Math.max(0, place.pad + (cr.l - cmd.x) * kx);
+      const u1 = Math.min(sw, place.pad + (cr.r - cmd.x) * kx);
+      const v0 = Math.max(0, place.pad + (cmd.y + cmd.h - cr.t) * ky);
+      const v1 = Math.min(sh, place.pad + (cmd.y + cmd.h - cr.b) * ky);
+      if (!(u1 > u0 && v1 > v0)) return;
+      sx = u0;
+      sy = v0;
+      sw = u1 - u0;
+      sh = v1 - v0;
+    }
+    ctx.drawImage(raster, sx, sy, sw, sh, sx, sy, sw, sh);
+    if (flash && flashed) {
+      const a = this.alpha;
+      this.setAlpha(a * Math.min(1, flash.rate));
+      ctx.drawImage(flashed, sx, sy, sw, sh, sx, sy, sw, sh);
+      this.setAlpha(a);
+    }
+    if (polygon) {
+      ctx.restore();
+      // restore() put back the alpha of the save.
+      ctx.globalAlpha = this.alpha;
+    }
+  }
+
+  private fpsSize(): number {
+    return Math.round(12 * this.fit.pixelRatio);
+  }
+
+  private fpsBox(): Box {
+    const size = this.fpsSize();
+    return { x0: 0, y0: 0, x1: size * 6, y1: Math.ceil(size * 1.5) };
   }
 
   private drawFps(dt: number): void {
@@ -162,7 +439,7 @@ export class CanvasRenderer implements Renderer {
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    const size = Math.round(12 * this.fit.pixelRatio);
+    const size = this.fpsSize();
     ctx.font = `${size}px monospace`;
     ctx.textBaseline = 'top';
     ctx.fillStyle = 'rgba(0,0,0,0.6)';

@@ -72,10 +72,24 @@ export const simpleMeasure: TextMeasure = (text, fontSize) => {
 };
 
 let measure: TextMeasure = simpleMeasure;
+/** Widths already measured: layout and the renderer ask for the same texts every frame. */
+const measured = new Map<string, number>();
+const MEASURED_MAX = 8192;
 
 export function setTextMeasure(m: TextMeasure): void {
   measure = m;
+  measured.clear();
+}
+/** Forgets measured widths, e.g. when a web font has finished loading and glyphs changed. */
+export function clearTextMeasures(): void {
+  measured.clear();
 }
 export function measureText(text: string, fontSize: number, fontFamily = TEXT_FONT, bold = false): number {
-  return measure(text, fontSize, fontFamily, bold);
+  const key = `${bold ? 'b' : ''}${fontSize}|${fontFamily}|${text}`;
+  const hit = measured.get(key);
+  if (hit !== undefined) return hit;
+  const w = measure(text, fontSize, fontFamily, bold);
+  if (measured.size >= MEASURED_MAX) measured.clear();
+  measured.set(key, w);
+  return w;
 }

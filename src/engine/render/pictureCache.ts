@@ -6,6 +6,8 @@ export class PictureCache {
   private readonly svgs: Record<string, string>;
   private readonly images = new Map<string, HTMLImageElement | null>();
   private readonly variants = new Map<string, HTMLCanvasElement>();
+  /** Called when an emoji has decoded, so what was drawn without it can be drawn again. */
+  onLoad: (() => void) | null = null;
 
   constructor(svgs: Record<string, string>) {
     this.svgs = svgs;
@@ -23,6 +25,7 @@ export class PictureCache {
     }
     const img = new Image();
     img.decoding = 'async';
+    img.onload = () => this.onLoad?.();
     img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
     this.images.set(key, img);
     return null;

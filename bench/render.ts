@@ -1,0 +1,592 @@
+/**
+ * Frame rate of the built game in Chromium on a phone-sized page (390×844 CSS pixels) at device
+ * pixel ratios 1 and 3, with the CPU unthrottled and slowed ×4 (a mid-range phone): the launch
+ * scene, the lobby, the first battle's build phase and the busiest moment of a late battle that a
+ * scripted player reaches through the lobby's start button. For each it prints frames per second,
+ * the median and 95th-percentile frame interval, the share of long frames, the main thread's time
+ * per frame, and that time over a reference page that draws the same number of pictures of the
+ * same sizes with plain drawImage on a canvas of the same size every frame.
+ *
+ *   npm run bench:render                     builds, then measures
+ *   npm run bench:render -- --no-build       measures the dist/ already built
+ *   npm run bench:render -- --dist DIR       measures another build (e.g. an older one)
+ *   npm run bench:render -- --calls          also counts canvas calls and state changes per frame
+ *   npm run bench:render -- --play 60        seconds of late battle to play (default 240)
+ *   npm run bench:render -- --stage 8        the late stage to play (default 4)
+ *
+ * Figures only; it never fails on timing. Debian's Chromium (CHROMIUM_PATH or /usr/bin/chromium).
+ */
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+
+const args = process.argv.slice(2);
+const flag = (name: string) => args.includes(name);
+const option = (name: string, fallback: string) => {
+  const i = args.indexOf(name);
+  return i >= 0 && i + 1 < args.length ? args[i + 1] : fallback;
+};
+const DIST = option('--dist', 'dist');
+const COUNT_CALLS = flag('--calls');
+const PLAY_SECONDS = Number(option('--play', '240'));
+/** The late stage played: the stages before it are marked won with the page's `level` switch. */
+const STAGE = Math.max(2, Math.floor(Number(option('--stage', '4'))));
+const WINDOW_SECONDS = Number(option('--window', '3'));
+const RATIOS = option('--dpr', '1,3').split(',').map(Number);
+const CPUS = option('--cpu', '1,4').split(',').map(Number);
+const LONG_FRAME_MS = 1000 / 60 + 8;
+
+interface Window {
+  scene: string;
+  dpr: number;
+  cpu: number;
+  fps: number;
+  median: number;
+  p95: number;
+  long: number;
+  /** Main-thread milliseconds per frame. */
+  busy: number;
+  /** Milliseconds per frame in the game's own tick (game code and renderer). */
+  tick: number;
+  /** Of which in the renderer (display list, comparison, drawing calls). */
+  render: number;
+  commands: number;
+  idle: number;
+  repainted: number;
+  canvas: string;
+  calls?: Record<string, number>;
+  pictures?: Picture[];
+  ref?: { fps: number; busy: number; median: number; p95: number };
+  note?: string;
+}
+
+/** A picture of the frame: its pixel size and where it goes. */
+type Picture = [number, number, number, number];
+
+// Installed in every page before its own scripts: a frame clock, the game's tick timer and,
+// with --calls, counters on the 2D context.
+const PROBE = `(() => {
+  const probe = { on: false, t: [], tickMs: 0, renderMs: 0, ticks: 0, calls: {}, counting: false };
+  window.__probe = probe;
+  const loop = (t) => { if (probe.on) probe.t.push(t); requestAnimationFrame(loop); };
+  requestAnimationFrame(loop);
+  if (${COUNT_CALLS}) {
+    const P = CanvasRenderingContext2D.prototype;
+    const count = (k) => { if (probe.counting) probe.calls[k] = (probe.calls[k] || 0) + 1; };
+    for (const name of ['save','restore','setTransform','transform','translate','scale','rotate','clip',
+      'drawImage','fill','stroke','fillRect','fillText','strokeText','beginPath','createLinearGradient']) {
+      const f = P[name];
+      P[name] = function (...a) { count(name); return f.apply(this, a); };
+    }
+    for (const name of ['globalAlpha','fillStyle','strokeStyle','font','lineWidth','filter',
+      'globalCompositeOperation','textAlign','textBaseline','lineJoin']) {
+      const d = Object.getOwnPropertyDescriptor(P, name);
+      Object.defineProperty(P, name, { configurable: true, get: d.get,
+        set(v) { count(name + '='); d.set.call(this, v); } });
+    }
+  }
+})();`;
+
+// A string, so the bundler's helpers stay out of the page.
+const READ_BATTLE = `(() => {
+  const scene = window.__bastrivo.director.getScene();
+  const stack = scene ? [scene] : [];
+  while (stack.length) {
+    const n = stack.pop();
+    for (const c of n._components) if ('subLevel' in c && 'isBattle' in c)
+      return { subLevel: c.subLevel, isBattle: c.isBattle, finished: !!c.finished, level: c.level };
+    stack.push(...n._children);
+  }
+  return null;
+})()`;
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+async function launch(): Promise<Browser> {
+  const argv = [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+  ];
+  argv.push('--autoplay-policy=no-user-gesture-required', '--disable-renderer-backgrounding');
+  if (process.getuid?.() === 0) argv.push('--no-sandbox');
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: argv,
+  });
+}
+
+class GamePage {
+  constructor(
+    readonly page: Page,
+    readonly cdp: CDPSession,
+    readonly dpr: number,
+  ) {}
+
+  static async open(context: BrowserContext, url: string, dpr: number): Promise<GamePage> {
+    const page = await context.newPage();
+    await page.addInitScript(PROBE);
+    page.on('pageerror', (err) => console.error(`  page error: ${err}`));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(url);
+    return new GamePage(page, cdp, dpr);
+  }
+
+  scene(): Promise<string> {
+    return this.page.evaluate(() => (window as any).__bastrivo?.sceneName() ?? '');
+  }
+
+  async waitScene(name: string, timeout = 60000): Promise<void> {
+    await this.page.waitForFunction((n) => (window as any).__bastrivo?.sceneName() === n, name, { timeout });
+  }
+
+  label(path: string): Promise<string> {
+    return this.page.evaluate((at) => {
+      let n = (window as any).__bastrivo?.director.getScene();
+      for (const part of at.split('/')) n = n?.getChildByName(part);
+      const c = n?._components.find((k: any) => typeof k.string === 'string');
+      return c ? c.string : '';
+    }, path);
+  }
+
+  /** Whether the node at a path under the scene is shown. */
+  shown(path: string): Promise<boolean> {
+    return this.page.evaluate((at) => {
+      let n = (window as any).__bastrivo?.director.getScene();
+      for (const part of at.split('/')) n = n?.getChildByName(part);
+      return n?.activeInHierarchy === true;
+    }, path);
+  }
+
+  async waitShown(path: string, timeout = 60000): Promise<void> {
+    const end = Date.now() + timeout;
+    while (!(await this.shown(path))) {
+      if (Date.now() > end) throw new Error(`${path} never showed`);
+      await this.page.waitForTimeout(100);
+    }
+  }
+
+  async tap(path: string): Promise<void> {
+    const p = await this.page.evaluate((at) => (window as any).__bastrivo.nodeScreenPoint(at), path);
+    if (!p) throw new Error(`No node at ${path}`);
+    await this.page.mouse.click(p.x, p.y);
+  }
+
+  async swipeLeft(path: string): Promise<void> {
+    const p = await this.page.evaluate((at) => (window as any).__bastrivo.nodeScreenPoint(at), path);
+    if (!p) throw new Error(`No node at ${path}`);
+    await this.page.mouse.move(p.x + 120, p.y);
+    await this.page.mouse.down();
+    for (let k = 1; k <= 8; k++) await this.page.mouse.move(p.x + 120 - k * 30, p.y);
+    await this.page.mouse.up();
+    await this.page.waitForTimeout(700);
+  }
+
+  /** The battle's own state, read from its scene component. */
+  battle(): Promise<{ subLevel: number; isBattle: boolean; finished: boolean; level: number } | null> {
+    return this.page.evaluate(READ_BATTLE) as Promise<{
+      subLevel: number;
+      isBattle: boolean;
+      finished: boolean;
+      level: number;
+    } | null>;
+  }
+
+  /** Wraps the director's tick once so the probe adds up the game's own time per frame. */
+  async timeTicks(): Promise<void> {
+    await this.page.evaluate(() => {
+      const d = (window as any).__bastrivo.director;
+      const probe = (window as any).__probe;
+      if (d.__timed) return;
+      d.__timed = true;
+      const r = d.getRenderer();
+      const render = r.render.bind(r);
+      r.render = (scene: unknown, dt: number) => {
+        const t0 = performance.now();
+        render(scene, dt);
+        probe.renderMs += performance.now() - t0;
+      };
+      const tick = d.tick.bind(d);
+      d.tick = (dt: number) => {
+        const t0 = performance.now();
+        tick(dt);
+        probe.tickMs += performance.now() - t0;
+        probe.ticks++;
+      };
+    });
+  }
+
+  async measure(scene: string, cpu: number, seconds = WINDOW_SECONDS): Promise<Window> {
+    await this.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await this.page.waitForTimeout(400);
+    await this.timeTicks();
+    const before = await this.page.evaluate(() => {
+      const p = (window as any).__probe;
+      p.t = [];
+      p.tickMs = 0;
+      p.renderMs = 0;
+      p.ticks = 0;
+      p.on = true;
+      const r = (window as any).__bastrivo.director.getRenderer();
+      return { frames: r.stats?.frames ?? 0, idle: r.stats?.idleFrames ?? 0 };
+    });
+    const busy0 = await taskSeconds(this.cdp);
+    let repaintSum = 0;
+    let commands = 0;
+    let samples = 0;
+    const end = Date.now() + seconds * 1000;
+    while (Date.now() < end) {
+      await this.page.waitForTimeout(250);
+      const s = (await this.page.evaluate(() => (window as any).__bastrivo.director.getRenderer().stats)) ?? {
+        repainted: 1,
+        commands: 0,
+      };
+      repaintSum += s.repainted;
+      commands = Math.max(commands, s.commands);
+      samples++;
+    }
+    const busy1 = await taskSeconds(this.cdp);
+    const out = await this.page.evaluate(() => {
+      const p = (window as any).__probe;
+      p.on = false;
+      const r = (window as any).__bastrivo.director.getRenderer();
+      return {
+        t: p.t as number[],
+        tickMs: p.tickMs as number,
+        renderMs: p.renderMs as number,
+        ticks: p.ticks as number,
+        frames: (r.stats?.frames ?? 0) as number,
+        idle: (r.stats?.idleFrames ?? 0) as number,
+        size: `${r.canvas.width}x${r.canvas.height}`,
+      };
+    });
+    let calls: Record<string, number> | undefined;
+    if (COUNT_CALLS) calls = await this.countCalls();
+    await this.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const iv = out.t.slice(1).map((t, i) => t - out.t[i]);
+    const sorted = [...iv].sort((a, b) => a - b);
+    const span = (out.t[out.t.length - 1] - out.t[0]) / 1000;
+    const rendered = out.frames - before.frames;
+    return {
+      scene,
+      dpr: this.dpr,
+      cpu,
+      fps: iv.length / span,
+      median: percentile(sorted, 0.5),
+      p95: percentile(sorted, 0.95),
+      long: iv.filter((v) => v > LONG_FRAME_MS).length / Math.max(1, iv.length),
+      busy: ((busy1 - busy0) * 1000) / Math.max(1, iv.length),
+      tick: out.tickMs / Math.max(1, out.ticks),
+      render: out.renderMs / Math.max(1, out.ticks),
+      commands,
+      idle: (out.idle - before.idle) / Math.max(1, rendered),
+      repainted: repaintSum / Math.max(1, samples),
+      canvas: out.size,
+      calls,
+    };
+  }
+
+  /** Canvas calls per frame over one second. */
+  private async countCalls(): Promise<Record<string, number>> {
+    await this.page.evaluate(() => {
+      const p = (window as any).__probe;
+      p.calls = {};
+      p.ticks = 0;
+      p.counting = true;
+    });
+    await this.page.waitForTimeout(1000);
+    return this.page.evaluate(() => {
+      const p = (window as any).__probe;
+      p.counting = false;
+      const per: Record<string, number> = {};
+      for (const [k, v] of Object.entries(p.calls as Record<string, number>))
+        per[k] = (v as number) / Math.max(1, p.ticks);
+      return per;
+    });
+  }
+
+  /** The pictures a full repaint of the current frame draws: pixel size and place of each. */
+  pictures(): Promise<Picture[]> {
+    return this.page.evaluate(() => {
+      const r = (window as any).__bastrivo.director.getRenderer();
+      const list = (r.last ?? []) as any[];
+      return list.map((c) => {
+        const b = c.bounds;
+        if (c.place) return [c.place.w + 2 * c.place.pad, c.place.h + 2 * c.place.pad, b.x0, b.y0];
+        return [Math.max(1, b.x1 - b.x0), Math.max(1, b.y1 - b.y0), b.x0, b.y0];
+      });
+    });
+  }
+}
+
+// The reference page's drawing loop, as a string so the bundler's helpers stay out of the page.
+const REFERENCE_SCRIPT = `(pictures, cw, ch) => {
+  const c = document.getElementById('c');
+  c.width = cw;
+  c.height = ch;
+  const g = c.getContext('2d');
+  const made = new Map();
+  const sources = pictures.map(([pw, ph], i) => {
+    const k = pw + 'x' + ph;
+    let s = made.get(k);
+    if (!s) {
+      s = document.createElement('canvas');
+      s.width = pw;
+      s.height = ph;
+      const q = s.getContext('2d');
+      q.fillStyle = 'hsl(' + ((i * 47) % 360) + ',60%,50%)';
+      q.beginPath();
+      q.roundRect(1, 1, Math.max(1, pw - 2), Math.max(1, ph - 2), Math.min(pw, ph) / 5);
+      q.fill();
+      made.set(k, s);
+    }
+    return s;
+  });
+  const frame = () => {
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.globalAlpha = 1;
+    g.fillStyle = '#000';
+    g.fillRect(0, 0, cw, ch);
+    for (let i = 0; i < pictures.length; i++) g.drawImage(sources[i], pictures[i][2], pictures[i][3]);
+    window.__probe.ticks++;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}`;
+
+/** A page that draws the given pictures with plain drawImage on a canvas of the game's size, every frame. */
+async function reference(context: BrowserContext, w: Window): Promise<Window['ref']> {
+  const page = await context.newPage();
+  await page.addInitScript(PROBE);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const [cw, ch] = w.canvas.split('x').map(Number);
+  await page.setContent(
+    `<html><body style="margin:0;background:#000"><canvas id="c" style="width:390px;height:844px"></canvas></body></html>`,
+  );
+  await page.evaluate(PROBE);
+  await page.evaluate(`(${REFERENCE_SCRIPT})(${JSON.stringify(w.pictures ?? [])}, ${cw}, ${ch})`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: w.cpu });
+  await page.waitForTimeout(500);
+  await page.evaluate(() => {
+    const p = (window as any).__probe;
+    p.t = [];
+    p.on = true;
+  });
+  const busy0 = await taskSeconds(cdp);
+  await page.waitForTimeout(WINDOW_SECONDS * 1000);
+  const busy1 = await taskSeconds(cdp);
+  const t = await page.evaluate(() => {
+    const p = (window as any).__probe;
+    p.on = false;
+    return p.t as number[];
+  });
+  await page.close();
+  const iv = t.slice(1).map((x, i) => x - t[i]);
+  const sorted = [...iv].sort((a, b) => a - b);
+  return {
+    fps: iv.length / ((t[t.length - 1] - t[0]) / 1000),
+    busy: ((busy1 - busy0) * 1000) / Math.max(1, iv.length),
+    median: percentile(sorted, 0.5),
+    p95: percentile(sorted, 0.95),
+  };
+}
+
+/** Between waves: the first card, the first upgrade, then the wave's start button. */
+async function playStep(g: GamePage): Promise<void> {
+  for (const path of [
+    'Canvas/ui/armyChoice/choice1',
+    'Canvas/ui/buildingChoice/choice1',
+    'Canvas/ui/buildingChoice/startButton',
+  ]) {
+    if (await g.shown(path)) {
+      await g.page.waitForTimeout(450);
+      if (await g.shown(path)) await g.tap(path).catch(() => {});
+      return;
+    }
+  }
+}
+
+async function runRatio(browser: Browser, url: string, dpr: number, results: Window[]): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: dpr,
+    hasTouch: true,
+  });
+  // A new player's page: the launch scene, then its start button goes straight into the first
+  // battle, whose build phase opens with the guide's spotlight and pointing hand.
+  const g = await GamePage.open(context, `${url}?fakeads`, dpr);
+  const take = async (scene: string) => {
+    for (const cpu of CPUS) {
+      const w = await g.measure(scene, cpu);
+      w.pictures = await g.pictures();
+      results.push(w);
+      print(w);
+    }
+  };
+
+  await g.waitScene('startScene');
+  await g.waitShown('Canvas/bg/button');
+  await g.page.waitForTimeout(1500);
+  await take('launch scene');
+
+  await g.page.waitForTimeout(300);
+  await g.tap('Canvas/bg/button');
+  await g.waitScene('gameScene');
+  await g.waitShown('Canvas/help');
+  await g.page.waitForTimeout(1500);
+  await take('first battle, build phase');
+
+  // The same player's page again with the stages before the late one won (the page's `level` switch).
+  await g.page.goto(`${url}?level=${STAGE - 1}&fakeads`);
+  await g.waitScene('startScene');
+  await g.waitShown('Canvas/bg/button');
+  // The lobby, loaded as the lobby's own browser check does, then a late stage from its start button.
+  await g.page.evaluate(() => (window as any).__bastrivo.director.loadScene('mainScene'));
+  await g.waitScene('mainScene');
+  await g.waitShown('Canvas/page/page3/button2');
+  await g.page.waitForTimeout(2000);
+  await take('lobby');
+
+  // A player swipes the stage carousel on to the first stage not yet won, then starts it.
+  for (let i = 0; i < STAGE - 1; i++) await g.swipeLeft('Canvas/page/page3/pageView');
+  await g.page.waitForTimeout(600);
+  await g.tap('Canvas/page/page3/button2');
+  await g.waitScene('gameScene');
+  await g.page.waitForTimeout(1500);
+  let fast = false;
+  const best = new Map<number, Window>();
+  const end = Date.now() + PLAY_SECONDS * 1000;
+  let turn = 0;
+  let last: Awaited<ReturnType<GamePage['battle']>> = null;
+  while (Date.now() < end) {
+    const s = await g.battle();
+    last = s;
+    if (!s || s.finished || (await g.shown('Canvas/ui/win')) || (await g.shown('Canvas/ui/over'))) break;
+    if (process.env.BENCH_DEBUG)
+      console.log('   ', JSON.stringify(s), await g.label('Canvas/ui/speedbutton/text'));
+    if (s.isBattle && !fast && (await g.shown('Canvas/ui/speedbutton'))) {
+      // x1 → x1.2 → x2, the last bought with a (fake) video.
+      await g.tap('Canvas/ui/speedbutton');
+      await g.page.waitForTimeout(600);
+      await g.tap('Canvas/ui/speedbutton');
+      await g.page.waitForTimeout(1500);
+      fast = true;
+      continue;
+    }
+    if (s.isBattle && s.subLevel >= 2) {
+      // Windows in turn at each CPU rate; the busiest (most pictures) of each is kept.
+      const cpu = CPUS[turn++ % CPUS.length];
+      const w = await g.measure('busiest battle', cpu);
+      w.note = `stage ${s.level}, wave ${s.subLevel}`;
+      w.pictures = await g.pictures();
+      // Busiest: the most pictures on screen, counting only the frames that drew something.
+      const busy = (x: Window) => x.commands * (1 - x.idle);
+      const had = best.get(cpu);
+      if (!had || busy(w) > busy(had)) best.set(cpu, w);
+    } else await playStep(g);
+    await g.page.waitForTimeout(200);
+  }
+  const over = (await g.shown('Canvas/ui/over')) ? ', lost' : (await g.shown('Canvas/ui/win')) ? ', won' : '';
+  console.log(
+    `  late battle played to ${last ? `stage ${last.level}, wave ${last.subLevel}${over}` : 'its end'}`,
+  );
+  for (const cpu of CPUS) {
+    const w = best.get(cpu);
+    if (w) {
+      results.push(w);
+      print(w);
+    }
+  }
+  await context.close();
+}
+
+const f1 = (v: number) => (Number.isFinite(v) ? v.toFixed(1) : '-');
+
+function print(w: Window): void {
+  const ref = w.ref
+    ? `  ref ${f1(w.ref.fps)} fps ${f1(w.ref.busy)} ms/frame → ours/ref ${(w.busy / Math.max(0.01, w.ref.busy)).toFixed(2)}`
+    : '';
+  console.log(
+    `  ${w.scene.padEnd(26)} dpr ${w.dpr} cpu x${w.cpu}  ${w.canvas.padEnd(9)} ${f1(w.fps).padStart(5)} fps  median ${f1(w.median)} ms  p95 ${f1(w.p95)} ms  long ${(w.long * 100).toFixed(0)}%  main ${f1(w.busy)} ms/frame  tick ${f1(w.tick)} ms (render ${f1(w.render)})  pictures ${w.commands}  idle ${(w.idle * 100).toFixed(0)}%  repainted ${(w.repainted * 100).toFixed(0)}%${w.note ? `  (${w.note})` : ''}${ref}`,
+  );
+  if (w.calls) {
+    const c = w.calls;
+    const state = ['save', 'restore', 'setTransform', 'transform', 'translate', 'scale', 'rotate', 'clip']
+      .concat(Object.keys(c).filter((k) => k.endsWith('=')))
+      .reduce((s, k) => s + (c[k] ?? 0), 0);
+    const draws = ['drawImage', 'fill', 'stroke', 'fillRect', 'fillText', 'strokeText'].reduce(
+      (s, k) => s + (c[k] ?? 0),
+      0,
+    );
+    const top = Object.entries(c)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8)
+      .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+      .join(', ');
+    console.log(
+      `      per frame: state changes ${state.toFixed(0)}, draw calls ${draws.toFixed(0)} (${top})`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  if (!flag('--no-build') && DIST === 'dist') {
+    console.log('Building the game…');
+    await build({ logLevel: 'warn' });
+  }
+  const server = await preview({
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    build: { outDir: DIST },
+    logLevel: 'warn',
+  });
+  const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
+  const browser = await launch();
+  const results: Window[] = [];
+  try {
+    for (const dpr of RATIOS) {
+      console.log(`Device pixel ratio ${dpr}:`);
+      await runRatio(browser, url, dpr, results);
+    }
+    console.log('Reference pages (the same pictures with plain drawImage, every frame):');
+    for (const dpr of RATIOS) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: dpr,
+      });
+      for (const w of results.filter((r) => r.dpr === dpr)) {
+        w.ref = await reference(context, w);
+        print({ ...w, calls: undefined });
+      }
+      await context.close();
+    }
+    console.log('Ratio 3 over ratio 1 (main-thread ms per frame):');
+    for (const w3 of results.filter((r) => r.dpr === 3)) {
+      const w1 = results.find((r) => r.dpr === 1 && r.scene === w3.scene && r.cpu === w3.cpu);
+      if (w1)
+        console.log(
+          `  ${w3.scene.padEnd(26)} cpu x${w3.cpu}: ${(w3.busy / Math.max(0.01, w1.busy)).toFixed(2)}×`,
+        );
+    }
+  } finally {
+    await browser.close();
+    await new Promise<void>((done) => server.httpServer.close(() => done()));
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exitCode = 1;
+});

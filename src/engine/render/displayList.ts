@@ -1,0 +1,494 @@
+import type { Color } from '../math/color';
+import type { Node } from '../scene/node';
+import type { Scene } from '../scene/scene';
+import { DESIGN_HEIGHT } from '../sys/view';
+import { Mask } from '../ui/mask';
+import {
+  isDrawable,
+  measureText,
+  type Painter,
+  type PictureStyle,
+  type Point,
+  type TextRun,
+} from './painter';
+import { type Picture, pictureKey } from './picture';
+
+/** A canvas transform: x' = a*x + c*y + e, y' = b*x + d*y + f (device pixels, y down). */
+export interface Mat {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  e: number;
+  f: number;
+}
+
+/** Device-pixel box, x0/y0 inclusive edges, x1/y1 exclusive. */
+export interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** Where the design area sits in the canvas: design units to device pixels. */
+export interface FitLike {
+  scale: number;
+  offsetX: number;
+  offsetY: number;
+}
+
+/** A mask's clip in effect, with the clips of masks above it. */
+export interface ClipScope {
+  parent: ClipScope | null;
+  m: Mat;
+  left: number;
+  bottom: number;
+  width: number;
+  height: number;
+  ellipse: boolean;
+  /** Everything that shapes the clip, the parents' included. */
+  key: string;
+  /** The clip's device box (within its parents'). */
+  bounds: Box;
+}
+
+/**
+ * A picture or text drawn from an offscreen raster: `r` places the raster's pixels on the canvas.
+ * `w`×`h` are the raster's pixels without its padding.
+ */
+export interface RasterPlacement {
+  r: Mat;
+  w: number;
+  h: number;
+  pad: number;
+  /** The transform has no rotation and unit scale (drawn pixel for pixel). */
+  exact: boolean;
+}
+
+interface CommandBase {
+  /** The node's local (y up) to device transform. */
+  m: Mat;
+  alpha: number;
+  clip: ClipScope | null;
+  /** All that decides the pixels this command paints; equal keys paint equal pixels. */
+  key: string;
+  bounds: Box;
+}
+
+export interface PictureCommand extends CommandBase {
+  kind: 'picture';
+  picture: Picture;
+  pictureKey: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  style: PictureStyle;
+  place: RasterPlacement;
+  /** An axis-aligned fill in local space (drawn as a part of the raster) when the clip is one. */
+  clipRect: { l: number; b: number; r: number; t: number } | null;
+}
+
+export interface TextCommand extends CommandBase {
+  kind: 'text';
+  run: TextRun;
+  fontFamily: string;
+  /** The font, fill and outline in canvas terms. */
+  font: string;
+  textKey: string;
+  /** Raster box in local space: left, bottom, width, height. */
+  lx: number;
+  ly: number;
+  lw: number;
+  lh: number;
+  /** Device scale the raster is made at. */
+  sx: number;
+  sy: number;
+  place: RasterPlacement;
+}
+
+export interface ShapeCommand extends CommandBase {
+  kind: 'shape';
+  outline: Point[];
+  fill: Color;
+  holes: Point[][];
+}
+
+export type DrawCommand = PictureCommand | TextCommand | ShapeCommand;
+
+/** Padding around a raster so antialiased edges and strokes are not cut. */
+export const RASTER_PAD = 2;
+
+const keyOf = new WeakMap<object, string>();
+
+/** The cache key of a picture, worked out once per picture object. */
+export function pictureKeyOf(p: Picture): string {
+  let k = keyOf.get(p);
+  if (k === undefined) {
+    k = pictureKey(p);
+    keyOf.set(p, k);
+  }
+  return k;
+}
+
+function r3(v: number): number {
+  return Math.round(v * 1000) / 1000;
+}
+
+function matKey(m: Mat): string {
+  return `${r3(m.a)},${r3(m.b)},${r3(m.c)},${r3(m.d)},${r3(m.e)},${r3(m.f)}`;
+}
+
+function colorKey(c: Color): string {
+  return `${c.r},${c.g},${c.b},${c.a}`;
+}
+
+function pointsKey(pts: readonly Point[]): string {
+  let s = '';
+  for (const p of pts) s += `${r3(p.x)},${r3(p.y)};`;
+  return s;
+}
+
+export function compose(m: Mat, t: Mat): Mat {
+  return {
+    a: m.a * t.a + m.c * t.b,
+    b: m.b * t.a + m.d * t.b,
+    c: m.a * t.c + m.c * t.d,
+    d: m.b * t.c + m.d * t.d,
+    e: m.a * t.e + m.c * t.f + m.e,
+    f: m.b * t.e + m.d * t.f + m.f,
+  };
+}
+
+/** The device box of a local rectangle through m. */
+export function boxThrough(m: Mat, l: number, b: number, w: number, h: number): Box {
+  const xs = [l, l + w, l, l + w];
+  const ys = [b, b, b + h, b + h];
+  let x0 = Number.POSITIVE_INFINITY;
+  let y0 = Number.POSITIVE_INFINITY;
+  let x1 = Number.NEGATIVE_INFINITY;
+  let y1 = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < 4; i++) {
+    const x = m.a * xs[i] + m.c * ys[i] + m.e;
+    const y = m.b * xs[i] + m.d * ys[i] + m.f;
+    if (x < x0) x0 = x;
+    if (x > x1) x1 = x;
+    if (y < y0) y0 = y;
+    if (y > y1) y1 = y;
+  }
+  return { x0, y0, x1, y1 };
+}
+
+function pointsBox(m: Mat, pts: readonly Point[]): Box {
+  let x0 = Number.POSITIVE_INFINITY;
+  let y0 = Number.POSITIVE_INFINITY;
+  let x1 = Number.NEGATIVE_INFINITY;
+  let y1 = Number.NEGATIVE_INFINITY;
+  for (const p of pts) {
+    const x = m.a * p.x + m.c * p.y + m.e;
+    const y = m.b * p.x + m.d * p.y + m.f;
+    if (x < x0) x0 = x;
+    if (x > x1) x1 = x;
+    if (y < y0) y0 = y;
+    if (y > y1) y1 = y;
+  }
+  return { x0, y0, x1, y1 };
+}
+
+/** Grows a box to whole pixels plus a margin for antialiasing. */
+function padBox(b: Box, pad: number): Box {
+  return {
+    x0: Math.floor(b.x0) - pad,
+    y0: Math.floor(b.y0) - pad,
+    x1: Math.ceil(b.x1) + pad,
+    y1: Math.ceil(b.y1) + pad,
+  };
+}
+
+function intersect(a: Box, b: Box): Box {
+  return {
+    x0: Math.max(a.x0, b.x0),
+    y0: Math.max(a.y0, b.y0),
+    x1: Math.min(a.x1, b.x1),
+    y1: Math.min(a.y1, b.y1),
+  };
+}
+
+export function isEmptyBox(b: Box): boolean {
+  return !(b.x1 > b.x0 && b.y1 > b.y0);
+}
+
+const AXIS_EPS = 1e-9;
+
+/**
+ * Where a raster of the local box (l, b, w, h) goes on the canvas. Without rotation the box is
+ * snapped to whole device pixels and drawn pixel for pixel; otherwise the raster is made at the
+ * transform's scale and drawn through it.
+ */
+function placeBox(m: Mat, l: number, b: number, w: number, h: number, pad: number): RasterPlacement {
+  if (Math.abs(m.b) < AXIS_EPS && Math.abs(m.c) < AXIS_EPS && m.a !== 0 && m.d !== 0) {
+    const xa = Math.round(m.a * l + m.e);
+    const xb = Math.round(m.a * (l + w) + m.e);
+    // Local top (b + h) and bottom (b).
+    const yt = Math.round(m.d * (b + h) + m.f);
+    const yb = Math.round(m.d * b + m.f);
+    const pw = Math.max(1, Math.abs(xb - xa));
+    const ph = Math.max(1, Math.abs(yb - yt));
+    const sa = Math.sign(m.a);
+    const sd = Math.sign(m.d);
+    return {
+      r: { a: sa, b: 0, c: 0, d: -sd, e: xa - sa * pad, f: yt + sd * pad },
+      w: pw,
+      h: ph,
+      pad,
+      exact: true,
+    };
+  }
+  const sx = Math.hypot(m.a, m.b);
+  const sy = Math.hypot(m.c, m.d);
+  const pw = Math.max(1, Math.round(Math.abs(w) * sx));
+  const ph = Math.max(1, Math.round(Math.abs(h) * sy));
+  const kx = w / pw;
+  const ky = h / ph;
+  const t: Mat = { a: kx, b: 0, c: 0, d: -ky, e: l - pad * kx, f: b + h + pad * ky };
+  return { r: compose(m, t), w: pw, h: ph, pad, exact: false };
+}
+
+/** The device box a placed raster covers. */
+function placedBounds(p: RasterPlacement): Box {
+  return boxThrough(p.r, 0, 0, p.w + 2 * p.pad, p.h + 2 * p.pad);
+}
+
+function rectOf(clip: readonly Point[]): { l: number; b: number; r: number; t: number } | null {
+  if (clip.length !== 4) return null;
+  const xs = new Set(clip.map((p) => p.x));
+  const ys = new Set(clip.map((p) => p.y));
+  if (xs.size > 2 || ys.size > 2) return null;
+  // Four corners of one rectangle: each x pairs with each y.
+  const [l, r] = [Math.min(...xs), Math.max(...xs)];
+  const [b, t] = [Math.min(...ys), Math.max(...ys)];
+  for (const p of clip) if ((p.x !== l && p.x !== r) || (p.y !== b && p.y !== t)) return null;
+  return { l, b, r, t };
+}
+
+/** The CSS font text of a run in a family. */
+export function fontOf(run: TextRun, family: string): string {
+  return `${run.italic ? 'italic ' : ''}${run.bold ? 'bold ' : ''}${run.fontSize}px ${family}`;
+}
+
+/**
+ * Walks the scene graph as the canvas shows it and writes down what each widget paints, where and
+ * how, without drawing. Two lists with equal keys in the same order paint the same pixels, which is
+ * how the renderer finds what changed between frames.
+ */
+export class DisplayListRecorder implements Painter {
+  commands: DrawCommand[] = [];
+  private fit: FitLike = { scale: 1, offsetX: 0, offsetY: 0 };
+  private m: Mat = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+  private alpha = 1;
+  private clip: ClipScope | null = null;
+  private screen: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
+
+  /** Records the scene for a canvas of the given pixel size. */
+  record(scene: Scene | null, fit: FitLike, width: number, height: number): DrawCommand[] {
+    this.fit = fit;
+    this.commands = [];
+    this.clip = null;
+    this.screen = { x0: 0, y0: 0, x1: width, y1: height };
+    if (scene) this.visit(scene, 1);
+    return this.commands;
+  }
+
+  private deviceMatrix(node: Node): Mat {
+    const w = node.getWorldMatrix();
+    const f = this.fit;
+    const s = f.scale;
+    // World space is y-up from the design area's lower-left corner; the canvas is y-down.
+    return {
+      a: s * w.a,
+      b: -s * w.b,
+      c: s * w.c,
+      d: -s * w.d,
+      e: f.offsetX + s * w.tx,
+      f: f.offsetY + s * (DESIGN_HEIGHT - w.ty),
+    };
+  }
+
+  private visit(node: Node, parentAlpha: number): void {
+    if (!node.active) return;
+    const alpha = parentAlpha * (node.opacity / 255);
+    if (alpha <= 0.002) return;
+    const outerClip = this.clip;
+    let mask: Mask | null = null;
+    for (const c of node._components)
+      if (c instanceof Mask && !c._destroyed && c.enabledInHierarchy && !c.inverted) mask = c;
+    let m: Mat | null = null;
+    if (mask) {
+      m = this.deviceMatrix(node);
+      const l = -node.anchorX * node.width;
+      const b = -node.anchorY * node.height;
+      const ellipse = mask.type === Mask.Type.ELLIPSE;
+      const own = padBox(boxThrough(m, l, b, node.width, node.height), 1);
+      const bounds = intersect(own, outerClip ? outerClip.bounds : this.screen);
+      this.clip = {
+        parent: outerClip,
+        m,
+        left: l,
+        bottom: b,
+        width: node.width,
+        height: node.height,
+        ellipse,
+        key: `${outerClip ? `${outerClip.key}>` : ''}${ellipse ? 'E' : 'R'}${matKey(m)}|${r3(l)},${r3(b)},${r3(node.width)},${r3(node.height)}`,
+        bounds,
+      };
+    }
+    const comps = node._components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (!c.enabledInHierarchy || !isDrawable(c)) continue;
+      if (!m) m = this.deviceMatrix(node);
+      this.m = m;
+      this.alpha = alpha;
+      c.draw(this);
+    }
+    const kids = node.children;
+    for (let i = 0; i < kids.length; i++) this.visit(kids[i], alpha);
+    this.clip = outerClip;
+  }
+
+  private prefix(): string {
+    return `${r3(this.alpha)}|${this.clip ? this.clip.key : ''}|${matKey(this.m)}|`;
+  }
+
+  private push(cmd: DrawCommand): void {
+    const limit = this.clip ? this.clip.bounds : this.screen;
+    cmd.bounds = intersect(cmd.bounds, limit);
+    if (isEmptyBox(cmd.bounds)) return;
+    this.commands.push(cmd);
+  }
+
+  picture(p: Picture, x: number, y: number, w: number, h: number, style: PictureStyle): void {
+    if (w === 0 || h === 0 || !Number.isFinite(w) || !Number.isFinite(h)) return;
+    const m = this.m;
+    const place = placeBox(m, x, y, w, h, RASTER_PAD);
+    let bounds = placedBounds(place);
+    let clipRect: PictureCommand['clipRect'] = null;
+    if (style.clip) {
+      clipRect = rectOf(style.clip);
+      bounds = intersect(bounds, padBox(pointsBox(m, style.clip), 1));
+    }
+    const pk = pictureKeyOf(p);
+    const t = style.tint;
+    const slice = style.slice
+      ? `${style.slice.left},${style.slice.right},${style.slice.top},${style.slice.bottom}`
+      : '';
+    const flash = style.flash ? `${r3(style.flash.rate)}:${colorKey(style.flash.color)}` : '';
+    const key = `P${this.prefix()}${r3(x)},${r3(y)},${r3(w)},${r3(h)}|${colorKey(t)}|${slice}|${style.grey ? 'g' : ''}|${flash}|${style.clip ? pointsKey(style.clip) : ''}|${pk}`;
+    this.push({
+      kind: 'picture',
+      m,
+      alpha: this.alpha,
+      clip: this.clip,
+      key,
+      bounds,
+      picture: p,
+      pictureKey: pk,
+      x,
+      y,
+      w,
+      h,
+      style,
+      place,
+      clipRect,
+    });
+  }
+
+  text(runs: readonly TextRun[], fontFamily: string): void {
+    const m = this.m;
+    const sx = Math.hypot(m.a, m.b);
+    const sy = Math.hypot(m.c, m.d);
+    if (sx === 0 || sy === 0) return;
+    for (const run of runs) {
+      if (!run.text) continue;
+      const font = fontOf(run, fontFamily);
+      const outline = run.outline && run.outline.width > 0 ? run.outline : undefined;
+      const ow = outline ? outline.width : 0;
+      const tw = measureText(run.text, run.fontSize, fontFamily, run.bold === true);
+      // Room for glyphs above and below the middle line, italic slant, the outline and antialiasing.
+      const padX = run.fontSize * (run.italic ? 0.35 : 0.15) + ow + 2 / sx;
+      const half = run.fontSize * 0.8 + ow + 2 / sy;
+      const lx = run.x - padX;
+      const ly = run.y - half;
+      const lw = tw + 2 * padX;
+      const lh = 2 * half;
+      const place = placeText(m, run.x - padX, run.y + half, lw, lh, sx, sy);
+      const textKey = `${font}|${colorKey(run.color)}|${outline ? `${outline.width}:${colorKey(outline.color)}` : ''}|${run.text}`;
+      this.push({
+        kind: 'text',
+        m,
+        alpha: this.alpha,
+        clip: this.clip,
+        key: `T${this.prefix()}${r3(run.x)},${r3(run.y)}|${textKey}`,
+        bounds: placedBounds(place),
+        run,
+        fontFamily,
+        font,
+        textKey,
+        lx,
+        ly,
+        lw,
+        lh,
+        sx,
+        sy,
+        place,
+      });
+    }
+  }
+
+  shape(outline: Point[], fill: Color, holes: Point[][] = []): void {
+    if (outline.length === 0) return;
+    const m = this.m;
+    this.push({
+      kind: 'shape',
+      m,
+      alpha: this.alpha,
+      clip: this.clip,
+      key: `S${this.prefix()}${colorKey(fill)}|${pointsKey(outline)}|${holes.map(pointsKey).join('/')}`,
+      bounds: padBox(pointsBox(m, outline), 2),
+      outline,
+      fill,
+      holes,
+    });
+  }
+}
+
+/**
+ * Text rasters are made at the transform's own scale (so glyphs keep their size exactly); without
+ * rotation only the position is snapped to a whole pixel. (left, top) is the raster's upper-left
+ * corner in local space.
+ */
+function placeText(
+  m: Mat,
+  left: number,
+  top: number,
+  lw: number,
+  lh: number,
+  sx: number,
+  sy: number,
+): RasterPlacement {
+  const pw = Math.max(1, Math.ceil(lw * sx));
+  const ph = Math.max(1, Math.ceil(lh * sy));
+  const t: Mat = { a: 1 / sx, b: 0, c: 0, d: -1 / sy, e: left, f: top };
+  const r = compose(m, t);
+  const exact =
+    Math.abs(r.b) < AXIS_EPS &&
+    Math.abs(r.c) < AXIS_EPS &&
+    Math.abs(Math.abs(r.a) - 1) < 1e-9 &&
+    Math.abs(Math.abs(r.d) - 1) < 1e-9;
+  if (exact) {
+    r.e = Math.round(r.e);
+    r.f = Math.round(r.f);
+  }
+  return { r, w: pw, h: ph, pad: 0, exact };
+}

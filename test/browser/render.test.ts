@@ -1,0 +1,147 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { enterBattle, followHints, playUntil } from './battlePage';
+import { gameErrors, pageUrl, screenshot, tapNode, useBrowser, waitForNode, waitForScene } from './browser';
+
+// The renderer repaints only what changed between frames. Here, at a 3× screen, the canvas after
+// many such frames is checked against a full repaint of the same scene at the same moment: any
+// change the renderer missed shows as pixels that differ.
+
+const session = useBrowser();
+
+interface Check {
+  differing: number;
+  total: number;
+  width: number;
+  height: number;
+  idleFrames: number;
+  frames: number;
+}
+
+/**
+ * Draws one more frame as the game does (only what changed), keeps the canvas, repaints it whole,
+ * and counts the pixels where the two differ by more than antialiasing does.
+ */
+function checkAgainstFullRepaint(page: Page): Promise<Check> {
+  return page.evaluate(() => {
+    const b = (window as any).__bastrivo;
+    const r = b.director.getRenderer();
+    const canvas = r.canvas as HTMLCanvasElement;
+    const scene = b.director.getScene();
+    r.render(scene, 0);
+    const copy = document.createElement('canvas');
+    copy.width = canvas.width;
+    copy.height = canvas.height;
+    const g = copy.getContext('2d')!;
+    g.drawImage(canvas, 0, 0);
+    const before = g.getImageData(0, 0, copy.width, copy.height).data;
+    r.invalidate();
+    r.render(scene, 0);
+    g.clearRect(0, 0, copy.width, copy.height);
+    g.drawImage(canvas, 0, 0);
+    const after = g.getImageData(0, 0, copy.width, copy.height).data;
+    let differing = 0;
+    for (let i = 0; i < before.length; i += 4) {
+      const d = Math.max(
+        Math.abs(before[i] - after[i]),
+        Math.abs(before[i + 1] - after[i + 1]),
+        Math.abs(before[i + 2] - after[i + 2]),
+      );
+      if (d > 40) differing++;
+    }
+    return {
+      differing,
+      total: before.length / 4,
+      width: canvas.width,
+      height: canvas.height,
+      idleFrames: r.stats.idleFrames,
+      frames: r.stats.frames,
+    };
+  });
+}
+
+async function openAt3x(query: string): Promise<{ page: Page; errors: string[] }> {
+  const context = await session.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.goto(pageUrl(query));
+  return { page, errors };
+}
+
+describe('the renderer on a 3× screen', () => {
+  it('keeps the canvas within the pixel budget and repaints what changed, in the launch scene, the lobby and a battle', async () => {
+    const { page, errors } = await openAt3x('?level=1&fakeads');
+    await waitForScene(page, 'startScene');
+    await waitForNode(page, 'Canvas/bg/button');
+    await page.waitForTimeout(800);
+    const launch = await checkAgainstFullRepaint(page);
+    // 390×844 CSS pixels at ratio 2 (the cap), not 3.
+    expect([launch.width, launch.height]).toEqual([780, 1688]);
+    expect(launch.differing).toBe(0);
+    // The launch scene at rest draws nothing in most frames.
+    expect(launch.idleFrames).toBeGreaterThan(0);
+    await screenshot(page, 'render-launch-3x');
+
+    await page.evaluate(() => (window as any).__bastrivo.director.loadScene('mainScene'));
+    await waitForScene(page, 'mainScene');
+    await waitForNode(page, 'Canvas/page/page3/button2');
+    for (const wait of [100, 700, 1500]) {
+      await page.waitForTimeout(wait);
+      expect((await checkAgainstFullRepaint(page)).differing).toBe(0);
+    }
+    await screenshot(page, 'render-lobby-3x');
+    // A tab turned by a real tap: pages slide, buttons change their look.
+    await tapNode(page, 'Canvas/ui/bottomUI/toggleContainer/toggle1');
+    for (const wait of [50, 200, 600]) {
+      await page.waitForTimeout(wait);
+      expect((await checkAgainstFullRepaint(page)).differing).toBe(0);
+    }
+
+    // A font that finishes loading after the first frames (here one loaded first and added after,
+    // which fires no loading event) has every text rastered and drawn again.
+    const font = await page.evaluate(async () => {
+      const face = new FontFace('LateFace', 'local("DejaVu Sans")');
+      await face.load();
+      const r = (window as any).__bastrivo.director.getRenderer();
+      const scene = (window as any).__bastrivo.director.getScene();
+      r.render(scene, 0);
+      const kept = r.stats.rasters;
+      document.fonts.add(face);
+      r.render(scene, 0);
+      return { kept, damage: r.stats.damage, made: r.stats.rastersMade };
+    });
+    expect(font.kept).toBeGreaterThan(0);
+    expect(font.damage).toBe('full');
+    expect((await checkAgainstFullRepaint(page)).differing).toBe(0);
+
+    await page.evaluate(() => (window as any).__bastrivo.director.loadScene('startScene'));
+    await enterBattle(page);
+    const help = await page.evaluate(
+      "import('/src/battle/gameScene.ts').then((m) => m.default.inst.firstStep)",
+    );
+    if ((help as number) > 0) {
+      await waitForNode(page, 'Canvas/help');
+      await page.waitForTimeout(600);
+      // The guide's spotlight over the battle's build phase.
+      expect((await checkAgainstFullRepaint(page)).differing).toBe(0);
+      await screenshot(page, 'render-battle-guide-3x');
+      await followHints(page);
+    }
+    await playUntil(page, (s) => s.isBattle && s.enemies >= 3 && s.units >= 2, 60000);
+    for (const wait of [30, 120, 400]) {
+      await page.waitForTimeout(wait);
+      expect((await checkAgainstFullRepaint(page)).differing).toBe(0);
+    }
+    await screenshot(page, 'render-battle-3x');
+    expect(gameErrors(errors)).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,367 @@
+import { describe, expect, it } from 'vitest';
+import {
+  Color,
+  director,
+  Label,
+  LabelOutline,
+  Mask,
+  type Node,
+  pictureFrame,
+  SpotlightMask,
+  Sprite,
+  tween,
+} from '../../../src/engine';
+import { backingRatio, DEFAULT_PIXEL_BUDGET } from '../../../src/engine/render/canvasRenderer';
+import { type Damage, findDamage } from '../../../src/engine/render/damage';
+import { type Box, DisplayListRecorder, type DrawCommand } from '../../../src/engine/render/displayList';
+import { box, sceneWith } from '../ui/fixture';
+
+// The renderer repaints only the parts of the canvas where its display list changed. A change it
+// misses leaves old pixels on the screen, so every kind of change a widget or node can go through
+// must damage where the thing was and where it is now.
+
+const W = 640;
+const H = 1386;
+const FIT = { scale: 1, offsetX: 0, offsetY: 0 };
+
+const panel = pictureFrame('plate', {
+  kind: 'panel',
+  fill: '#336699',
+  stroke: '#ffffff',
+  radius: 8,
+  width: 60,
+  height: 40,
+});
+const other = pictureFrame('plate2', { kind: 'panel', fill: '#993333', radius: 8, width: 60, height: 40 });
+const circle = pictureFrame('dot', { kind: 'circle', fill: '#ffcc00', width: 40, height: 40 });
+
+interface Stage {
+  canvas: Node;
+  a: Node;
+  b: Node;
+  sprite: Sprite;
+  label: Label;
+  masked: Node;
+  mask: Mask;
+  spot: SpotlightMask;
+}
+
+function stage(): { s: Stage; record: () => DrawCommand[]; frames: (n: number) => void } {
+  let st!: Stage;
+  const { h } = sceneWith((canvas) => {
+    const a = box(canvas, 'a', 60, 40, -100, -300);
+    const sprite = a.addComponent(Sprite);
+    sprite.sizeMode = Sprite.SizeMode.CUSTOM;
+    sprite.spriteFrame = panel;
+    const b = box(canvas, 'b', 40, 40, -80, -300);
+    b.addComponent(Sprite).spriteFrame = circle;
+    const t = box(canvas, 'text', 200, 40, 0, 200);
+    const label = t.addComponent(Label);
+    label.string = 'Wave 3';
+    label.fontSize = 30;
+    const masked = box(canvas, 'clip', 100, 100, 150, 0);
+    const mask = masked.addComponent(Mask);
+    const inner = box(masked, 'inner', 200, 200);
+    const innerSprite = inner.addComponent(Sprite);
+    innerSprite.sizeMode = Sprite.SizeMode.CUSTOM;
+    innerSprite.spriteFrame = panel;
+    const cover = box(canvas, 'cover', 300, 300, 0, 400);
+    const spot = cover.addComponent(SpotlightMask);
+    spot.rect({ x: 0, y: 0 }, 80, 80);
+    st = { canvas, a, b, sprite, label, masked, mask, spot };
+  });
+  const rec = new DisplayListRecorder();
+  return {
+    s: st,
+    record: () => rec.record(director.getScene(), FIT, W, H).slice(),
+    frames: (n) => h.frames(n),
+  };
+}
+
+function covers(d: Damage, want: Box): boolean {
+  if (d.kind === 'full') return true;
+  if (d.kind === 'none') return false;
+  // Each corner region of the wanted box lies in some damage box (boxes never overlap).
+  const inside = (x: number, y: number) =>
+    d.boxes.some((b) => x >= b.x0 && x <= b.x1 && y >= b.y0 && y <= b.y1);
+  return (
+    inside(want.x0, want.y0) &&
+    inside(want.x1, want.y1) &&
+    inside(want.x0, want.y1) &&
+    inside(want.x1, want.y0)
+  );
+}
+
+/** The node's box on the canvas (y down). */
+function screenBox(n: Node): Box {
+  const l = -n.anchorX * n.width;
+  const b = -n.anchorY * n.height;
+  const pts = [
+    [l, b],
+    [l + n.width, b],
+    [l, b + n.height],
+    [l + n.width, b + n.height],
+  ].map(([x, y]) => n.convertToWorldSpaceAR({ x, y }));
+  const xs = pts.map((p) => p.x);
+  const ys = pts.map((p) => H - p.y);
+  return { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) };
+}
+
+describe('what the renderer finds changed between two frames', () => {
+  it('finds nothing when nothing changed, however many frames run', () => {
+    const { record, frames } = stage();
+    const first = record();
+    frames(5);
+    expect(findDamage(first, record(), W, H)).toEqual({ kind: 'none' });
+  });
+
+  it.each<[string, (s: Stage, frames: (n: number) => void) => Node]>([
+    [
+      'a move',
+      (s) => {
+        s.a.x += 3;
+        return s.a;
+      },
+    ],
+    [
+      'a scale',
+      (s) => {
+        s.a.scale = 1.2;
+        return s.a;
+      },
+    ],
+    [
+      'a turn',
+      (s) => {
+        s.a.angle = 10;
+        return s.a;
+      },
+    ],
+    [
+      'opacity',
+      (s) => {
+        s.a.opacity = 128;
+        return s.a;
+      },
+    ],
+    [
+      "an ancestor's opacity",
+      (s) => {
+        s.canvas.opacity = 200;
+        return s.a;
+      },
+    ],
+    [
+      'tint colour',
+      (s) => {
+        s.a.color = new Color(255, 0, 0);
+        return s.a;
+      },
+    ],
+    [
+      'another sprite frame',
+      (s) => {
+        s.sprite.spriteFrame = other;
+        return s.a;
+      },
+    ],
+    [
+      'greyed',
+      (s) => {
+        s.sprite.grayscale = true;
+        return s.a;
+      },
+    ],
+    [
+      'sliced',
+      (s) => {
+        s.sprite.type = Sprite.Type.SLICED;
+        return s.a;
+      },
+    ],
+    [
+      'a fill rate',
+      (s) => {
+        s.sprite.type = Sprite.Type.FILLED;
+        s.sprite.fillRange = 0.4;
+        return s.a;
+      },
+    ],
+    [
+      'the hit flash value',
+      (s) => {
+        s.sprite.setFlash(0.6);
+        return s.a;
+      },
+    ],
+    [
+      'the hit flash colour',
+      (s) => {
+        s.sprite.setFlash(0, new Color(255, 0, 0));
+        s.sprite.setFlash(0.5, Color.RED);
+        return s.a;
+      },
+    ],
+    [
+      'a label string',
+      (s) => {
+        s.label.string = 'Wave 4';
+        return s.label.node;
+      },
+    ],
+    [
+      'a label font size',
+      (s) => {
+        s.label.fontSize = 34;
+        return s.label.node;
+      },
+    ],
+    [
+      'a label colour',
+      (s) => {
+        s.label.node.color = new Color(255, 255, 0);
+        return s.label.node;
+      },
+    ],
+    [
+      'a label outline',
+      (s) => {
+        s.label.node.addComponent(LabelOutline);
+        return s.label.node;
+      },
+    ],
+    [
+      'a mask resized',
+      (s) => {
+        s.masked.width = 150;
+        return s.masked;
+      },
+    ],
+    [
+      'a mask switched off',
+      (s) => {
+        s.mask.enabled = false;
+        return s.masked.children[0];
+      },
+    ],
+    [
+      'a node hidden',
+      (s) => {
+        s.a.active = false;
+        return s.a;
+      },
+    ],
+    [
+      'a node removed',
+      (s) => {
+        s.a.removeFromParent();
+        return s.a;
+      },
+    ],
+    [
+      'a component switched off',
+      (s) => {
+        s.sprite.enabled = false;
+        return s.a;
+      },
+    ],
+    [
+      'the spotlight hole moved',
+      (s) => {
+        s.spot.rect({ x: 40, y: 0 }, 80, 80);
+        return s.spot.node;
+      },
+    ],
+    [
+      'the spotlight cover darker',
+      (s) => {
+        s.spot.coverColor = new Color(0, 0, 0, 220);
+        return s.spot.node;
+      },
+    ],
+    [
+      'a tween in flight',
+      (s, frames) => {
+        tween(s.a).to(1, { x: 400 }).start();
+        frames(10);
+        return s.a;
+      },
+    ],
+  ])('%s', (_name, change) => {
+    const { s, record, frames } = stage();
+    const before = record();
+    const boxes = new Map<Node, Box>();
+    s.canvas.walk((n) => boxes.set(n, screenBox(n)));
+    const target = change(s, frames);
+    const was = boxes.get(target)!;
+    frames(1);
+    const d = findDamage(before, record(), W, H);
+    expect(d.kind).not.toBe('none');
+    // Where it was is repainted (and, for a node still shown, where it is now).
+    if (target.activeInHierarchy || target.parent === null) expect(covers(d, was)).toBe(true);
+    if (target.activeInHierarchy) expect(covers(d, screenBox(target))).toBe(true);
+  });
+
+  it.each<[string, (s: Stage) => void]>([
+    [
+      'zIndex',
+      (s) => {
+        s.a.zIndex = 5;
+      },
+    ],
+    ['sibling index', (s) => s.b.setSiblingIndex(0)],
+  ])('two overlapping pictures trading places by %s', (_name, change) => {
+    const { s, record, frames } = stage();
+    const before = record();
+    change(s);
+    frames(1);
+    const d = findDamage(before, record(), W, H);
+    // Only their order changed: where they overlap is repainted in the new order.
+    const [a, b] = [screenBox(s.a), screenBox(s.b)];
+    const overlap = {
+      x0: Math.max(a.x0, b.x0),
+      y0: Math.max(a.y0, b.y0),
+      x1: Math.min(a.x1, b.x1),
+      y1: Math.min(a.y1, b.y1),
+    };
+    expect(overlap.x1).toBeGreaterThan(overlap.x0);
+    expect(covers(d, overlap)).toBe(true);
+  });
+
+  it('repaints only around what moved, not the whole canvas', () => {
+    const { s, record, frames } = stage();
+    const before = record();
+    s.b.x += 2;
+    frames(1);
+    const d = findDamage(before, record(), W, H);
+    expect(d.kind).toBe('boxes');
+    const area = d.kind === 'boxes' ? d.boxes.reduce((t, b) => t + (b.x1 - b.x0) * (b.y1 - b.y0), 0) : 0;
+    expect(area).toBeLessThan(0.02 * W * H);
+  });
+});
+
+describe('the backing store within its pixel budget', () => {
+  it.each([
+    // device pixel ratio, CSS size, expected pixels per CSS pixel
+    [3, 390, 844, 2],
+    [2, 390, 844, 2],
+    [1, 390, 844, 1],
+    [1.5, 390, 844, 1.5],
+    // A big tablet: about two megapixels decide.
+    [3, 1024, 1366, Math.sqrt(2_000_000 / (1024 * 1366))],
+    // A desktop window larger than the budget keeps one pixel per CSS pixel.
+    [1, 2560, 1440, 1],
+    [0, 390, 844, 1],
+    [Number.NaN, 390, 844, 1],
+  ])('ratio %s at %s×%s CSS pixels', (dpr, w, h, want) => {
+    expect(backingRatio(dpr, w, h, DEFAULT_PIXEL_BUDGET)).toBeCloseTo(want, 6);
+  });
+
+  it('takes its caps from the setting', () => {
+    expect(backingRatio(3, 390, 844, { maxRatio: 3, maxPixels: 4_000_000 })).toBe(3);
+    expect(backingRatio(3, 390, 844, { maxRatio: 3, maxPixels: 1_000_000 })).toBeCloseTo(
+      Math.sqrt(1e6 / (390 * 844)),
+      6,
+    );
+  });
+});
