@@ -11,13 +11,16 @@
  *   npm run bench:render -- --no-build       measures the dist/ already built
  *   npm run bench:render -- --dist DIR       measures another build (e.g. an older one)
  *   npm run bench:render -- --calls          also counts canvas calls and state changes per frame
- *   npm run bench:render -- --play 60        seconds of late battle to play (default 240)
+ *   npm run bench:render -- --play 60        seconds of late battle to play (default 420)
  *   npm run bench:render -- --stage 8        the late stage to play (default 4)
+ *   npm run bench:render -- --from-wave 1    the wave the player comes back to (default 5; 1 = all)
  *
  * Figures only; it never fails on timing. Debian's Chromium (CHROMIUM_PATH or /usr/bin/chromium).
  */
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
+import playerData from '../src/core/playerData';
+import { MemoryStorage, setStorage } from '../src/engine';
 
 const args = process.argv.slice(2);
 const flag = (name: string) => args.includes(name);
@@ -27,9 +30,15 @@ const option = (name: string, fallback: string) => {
 };
 const DIST = option('--dist', 'dist');
 const COUNT_CALLS = flag('--calls');
-const PLAY_SECONDS = Number(option('--play', '240'));
-/** The late stage played: the stages before it are marked won with the page's `level` switch. */
+const PLAY_SECONDS = Number(option('--play', '420'));
+/** The late stage played: the player's stored record has the stages before it won (see `seasonedRecord`). */
 const STAGE = Math.max(2, Math.floor(Number(option('--stage', '4'))));
+/**
+ * The wave of the late stage the player comes back to: their record holds the battle they left at
+ * that wave's start, as the game saves it, and the lobby's "继续战斗" takes them back in. 1 plays
+ * the stage from its first wave.
+ */
+const FROM_WAVE = Math.max(1, Math.floor(Number(option('--from-wave', '5'))));
 const WINDOW_SECONDS = Number(option('--window', '3'));
 const RATIOS = option('--dpr', '1,3').split(',').map(Number);
 const CPUS = option('--cpu', '1,4').split(',').map(Number);
@@ -57,6 +66,19 @@ interface Window {
   pictures?: Picture[];
   ref?: { fps: number; busy: number; median: number; p95: number };
   note?: string;
+}
+
+/** What a player sees of the battle: wave, phase, crystals, the card offer, who is on the field. */
+interface Battle {
+  subLevel: number;
+  isBattle: boolean;
+  finished: boolean;
+  level: number;
+  waves: number;
+  enemies: number;
+  units: number;
+  offer: number[];
+  money: number;
 }
 
 /** A picture of the frame: its pixel size and where it goes. */
@@ -93,11 +115,50 @@ const READ_BATTLE = `(() => {
   while (stack.length) {
     const n = stack.pop();
     for (const c of n._components) if ('subLevel' in c && 'isBattle' in c)
-      return { subLevel: c.subLevel, isBattle: c.isBattle, finished: !!c.finished, level: c.level };
+      return { subLevel: c.subLevel, isBattle: c.isBattle, finished: !!c.finished, level: c.level,
+        waves: c.waveCount, enemies: c.enemyArray.length, units: c.armyArray.length,
+        offer: [...c.nowBuildingChoiceArray], money: c.money };
     stack.push(...n._children);
   }
   return null;
 })()`;
+
+/**
+ * The stored record of a player who has got as far as the late stage, made by the game's own save:
+ * the stages before it won with three stars and their benefits claimed, units and buildings
+ * upgraded to level 6 (the most an account may have on its first day). Written to the page's
+ * storage under the game's save key before the page's own scripts run.
+ */
+function seasonedRecord(leftAtWave = 1): { key: string; value: string } {
+  const storage = new MemoryStorage();
+  setStorage(storage);
+  playerData.resetToDefaults();
+  playerData.first = 0;
+  playerData.timer = Date.now();
+  for (let i = 0; i < STAGE - 1; i++) {
+    playerData.levelPassArray[i] = 3;
+  }
+  for (let i = 0; i < Math.min(STAGE - 1, playerData.levelBenefitArray.length); i++)
+    playerData.levelBenefitArray[i] = 1;
+  playerData.armyLevelArray = playerData.armyLevelArray.map(() => 6);
+  playerData.buildingLevelArray = playerData.buildingLevelArray.map(() => 6);
+  if (leftAtWave > 1)
+    // The battle as saved at the start of that wave: barracks, heavy works, infantry caps, their
+    // speed-ups and a farmer, about a card a wave and the extra ones crystals and videos bought.
+    playerData.saveBattleData = {
+      level: STAGE,
+      subLevel: leftAtWave - 1,
+      exp: 0,
+      expLevel: 0,
+      money: 60,
+      buildingChoice: [1, 6, 7, 8, 2, 15, 17, 5].slice(0, Math.max(2, 2 * (leftAtWave - 1))),
+      armyChoice: [],
+    };
+  playerData.saveData();
+  const value = storage.getItem(playerData.gameName);
+  if (!value) throw new Error('the game wrote no record');
+  return { key: playerData.gameName, value };
+}
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return Number.NaN;
@@ -195,13 +256,8 @@ class GamePage {
   }
 
   /** The battle's own state, read from its scene component. */
-  battle(): Promise<{ subLevel: number; isBattle: boolean; finished: boolean; level: number } | null> {
-    return this.page.evaluate(READ_BATTLE) as Promise<{
-      subLevel: number;
-      isBattle: boolean;
-      finished: boolean;
-      level: number;
-    } | null>;
+  battle(): Promise<Battle | null> {
+    return this.page.evaluate(READ_BATTLE) as Promise<Battle | null>;
   }
 
   /** Wraps the director's tick once so the probe adds up the game's own time per frame. */
@@ -404,19 +460,51 @@ async function reference(context: BrowserContext, w: Window): Promise<Window['re
   };
 }
 
-/** Between waves: the first card, the first upgrade, then the wave's start button. */
-async function playStep(g: GamePage): Promise<void> {
-  for (const path of [
-    'Canvas/ui/armyChoice/choice1',
-    'Canvas/ui/buildingChoice/choice1',
-    'Canvas/ui/buildingChoice/startButton',
-  ]) {
-    if (await g.shown(path)) {
-      await g.page.waitForTimeout(450);
-      if (await g.shown(path)) await g.tap(path).catch(() => {});
+/** Which building card a player takes first: unit caps, then the buildings they need, then speed. */
+function cardRank(id: number): number {
+  if (id >= 6 && id <= 14) return 0;
+  if (id >= 1 && id <= 3) return 1;
+  if (id >= 15 && id <= 23) return 2;
+  if (id === 5 || id === 4) return 3;
+  return 4;
+}
+
+/**
+ * Between waves, as a player who means to win: the first skill card; the best building card of the
+ * offer; another card while the crystals last (and the one a video gives per phase); then the
+ * wave's start button.
+ */
+async function playStep(g: GamePage, s: Battle): Promise<void> {
+  const tapWhenShown = async (path: string) => {
+    if (!(await g.shown(path))) return false;
+    await g.page.waitForTimeout(450);
+    if (await g.shown(path)) await g.tap(path).catch(() => {});
+    return true;
+  };
+  if (await tapWhenShown('Canvas/ui/armyChoice/choice1')) return;
+  if (await g.shown('Canvas/ui/buildingChoice/choice1')) {
+    let pick = 0;
+    s.offer.forEach((id, n) => {
+      if (cardRank(id) < cardRank(s.offer[pick])) pick = n;
+    });
+    await tapWhenShown(`Canvas/ui/buildingChoice/choice${pick + 1}`);
+    return;
+  }
+  const next = 'Canvas/ui/buildingChoice/nextButton';
+  if (await g.shown(next)) {
+    const live = await g.page.evaluate(
+      `(() => { let n = window.__bastrivo.director.getScene();
+        for (const p of ${JSON.stringify(next)}.split('/')) n = n && n.getChildByName(p);
+        const b = n && n._components.find((c) => 'interactable' in c);
+        return !!(b && b.interactable); })()`,
+    );
+    if (live && (s.money >= 100 || !(await g.shown(`${next}/icon`)))) {
+      await tapWhenShown(next);
+      await g.page.waitForTimeout(800);
       return;
     }
   }
+  await tapWhenShown('Canvas/ui/buildingChoice/startButton');
 }
 
 async function runRatio(browser: Browser, url: string, dpr: number, results: Window[]): Promise<void> {
@@ -449,8 +537,17 @@ async function runRatio(browser: Browser, url: string, dpr: number, results: Win
   await g.page.waitForTimeout(1500);
   await take('first battle, build phase');
 
-  // The same player's page again with the stages before the late one won (the page's `level` switch).
-  await g.page.goto(`${url}?level=${STAGE - 1}&fakeads`);
+  // A seasoned player's page: their stored record is in place before the game loads it.
+  const record = seasonedRecord();
+  const left = seasonedRecord(FROM_WAVE);
+  await g.page.addInitScript(
+    ([key, value, resumed]) => {
+      if (location.search.includes('seasoned')) localStorage.setItem(key, value);
+      if (location.search.includes('resume')) localStorage.setItem(key, resumed);
+    },
+    [record.key, record.value, left.value],
+  );
+  await g.page.goto(`${url}?fakeads&seasoned`);
   await g.waitScene('startScene');
   await g.waitShown('Canvas/bg/button');
   // The lobby, loaded as the lobby's own browser check does, then a late stage from its start button.
@@ -460,10 +557,22 @@ async function runRatio(browser: Browser, url: string, dpr: number, results: Win
   await g.page.waitForTimeout(2000);
   await take('lobby');
 
-  // A player swipes the stage carousel on to the first stage not yet won, then starts it.
-  for (let i = 0; i < STAGE - 1; i++) await g.swipeLeft('Canvas/page/page3/pageView');
-  await g.page.waitForTimeout(600);
-  await g.tap('Canvas/page/page3/button2');
+  if (FROM_WAVE > 1) {
+    // The same player, who left the late stage at a wave's start: the lobby asks to go on with it.
+    await g.page.goto(`${url}?fakeads&resume`);
+    await g.waitScene('startScene');
+    await g.waitShown('Canvas/bg/button');
+    await g.page.evaluate(() => (window as any).__bastrivo.director.loadScene('mainScene'));
+    await g.waitScene('mainScene');
+    await g.waitShown('Canvas/ui/popUI/continueBattle/okbutton');
+    await g.page.waitForTimeout(800);
+    await g.tap('Canvas/ui/popUI/continueBattle/okbutton');
+  } else {
+    // A player swipes the stage carousel on to the first stage not yet won, then starts it.
+    for (let i = 0; i < STAGE - 1; i++) await g.swipeLeft('Canvas/page/page3/pageView');
+    await g.page.waitForTimeout(600);
+    await g.tap('Canvas/page/page3/button2');
+  }
   await g.waitScene('gameScene');
   await g.page.waitForTimeout(1500);
   let fast = false;
@@ -486,17 +595,29 @@ async function runRatio(browser: Browser, url: string, dpr: number, results: Win
       fast = true;
       continue;
     }
+    if (await g.shown('Canvas/ui/relive')) {
+      // The base fell: the repair a video buys, once a battle.
+      await g.page.waitForTimeout(450);
+      await g.tap('Canvas/ui/relive/bg/okbutton').catch(() => {});
+      await g.page.waitForTimeout(1000);
+      continue;
+    }
+    if (await g.shown('Canvas/ui/armyChoice/choice1')) {
+      // A level-up's skill cards pause the battle, between waves or in the middle of one.
+      await playStep(g, s);
+      continue;
+    }
     if (s.isBattle && s.subLevel >= 2) {
       // Windows in turn at each CPU rate; the busiest (most pictures) of each is kept.
       const cpu = CPUS[turn++ % CPUS.length];
       const w = await g.measure('busiest battle', cpu);
-      w.note = `stage ${s.level}, wave ${s.subLevel}`;
+      w.note = `stage ${s.level}, wave ${s.subLevel + 1} of ${s.waves}, ${s.enemies} enemies, ${s.units} units`;
       w.pictures = await g.pictures();
       // Busiest: the most pictures on screen, counting only the frames that drew something.
       const busy = (x: Window) => x.commands * (1 - x.idle);
       const had = best.get(cpu);
       if (!had || busy(w) > busy(had)) best.set(cpu, w);
-    } else await playStep(g);
+    } else await playStep(g, s);
     await g.page.waitForTimeout(200);
   }
   const over = (await g.shown('Canvas/ui/over')) ? ', lost' : (await g.shown('Canvas/ui/win')) ? ', won' : '';
