@@ -13,7 +13,7 @@
  *   npm run bench:render -- --calls          also counts canvas calls and state changes per frame
  *   npm run bench:render -- --play 60        seconds of late battle to play (default 420)
  *   npm run bench:render -- --stage 8        the late stage to play (default 4)
- *   npm run bench:render -- --from-wave 1    the wave the player comes back to (default 5; 1 = all)
+ *   npm run bench:render -- --from-wave 1    the wave the player comes back to (default 6; 1 = all)
  *
  * Figures only; it never fails on timing. Debian's Chromium (CHROMIUM_PATH or /usr/bin/chromium).
  */
@@ -38,7 +38,7 @@ const STAGE = Math.max(2, Math.floor(Number(option('--stage', '4'))));
  * that wave's start, as the game saves it, and the lobby's "继续战斗" takes them back in. 1 plays
  * the stage from its first wave.
  */
-const FROM_WAVE = Math.max(1, Math.floor(Number(option('--from-wave', '5'))));
+const FROM_WAVE = Math.max(1, Math.floor(Number(option('--from-wave', '6'))));
 const WINDOW_SECONDS = Number(option('--window', '3'));
 const RATIOS = option('--dpr', '1,3').split(',').map(Number);
 const CPUS = option('--cpu', '1,4').split(',').map(Number);
@@ -622,7 +622,7 @@ async function runRatio(browser: Browser, url: string, dpr: number, results: Win
   }
   const over = (await g.shown('Canvas/ui/over')) ? ', lost' : (await g.shown('Canvas/ui/win')) ? ', won' : '';
   console.log(
-    `  late battle played to ${last ? `stage ${last.level}, wave ${last.subLevel}${over}` : 'its end'}`,
+    `  late battle played to ${last ? `stage ${last.level}, wave ${last.subLevel + 1} of ${last.waves}${over}` : 'its end'}`,
   );
   for (const cpu of CPUS) {
     const w = best.get(cpu);
