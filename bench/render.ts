@@ -14,6 +14,8 @@
  *   npm run bench:render -- --play 60        seconds of late battle to play (default 420)
  *   npm run bench:render -- --stage 8        the late stage to play (default 4)
  *   npm run bench:render -- --from-wave 1    the wave the player comes back to (default 6; 1 = all)
+ *   npm run bench:render -- --profile        prints where the main thread spent the late battle's
+ *                                            windows, by function (a build with --minify false reads best)
  *
  * Figures only; it never fails on timing. Debian's Chromium (CHROMIUM_PATH or /usr/bin/chromium).
  */
@@ -30,6 +32,7 @@ const option = (name: string, fallback: string) => {
 };
 const DIST = option('--dist', 'dist');
 const COUNT_CALLS = flag('--calls');
+const PROFILE = flag('--profile');
 const PLAY_SECONDS = Number(option('--play', '420'));
 /** The late stage played: the player's stored record has the stages before it won (see `seasonedRecord`). */
 const STAGE = Math.max(2, Math.floor(Number(option('--stage', '4'))));
@@ -87,7 +90,7 @@ type Picture = [number, number, number, number];
 // Installed in every page before its own scripts: a frame clock, the game's tick timer and,
 // with --calls, counters on the 2D context.
 const PROBE = `(() => {
-  const probe = { on: false, t: [], tickMs: 0, renderMs: 0, ticks: 0, calls: {}, counting: false };
+  const probe = { on: false, t: [], tickMs: 0, renderMs: 0, ticks: 0, calls: {}, counting: false, frames: [] };
   window.__probe = probe;
   const loop = (t) => { if (probe.on) probe.t.push(t); requestAnimationFrame(loop); };
   requestAnimationFrame(loop);
@@ -269,23 +272,65 @@ class GamePage {
       d.__timed = true;
       const r = d.getRenderer();
       const render = r.render.bind(r);
+      let renderLast = 0;
       r.render = (scene: unknown, dt: number) => {
         const t0 = performance.now();
         render(scene, dt);
-        probe.renderMs += performance.now() - t0;
+        renderLast = performance.now() - t0;
+        probe.renderMs += renderLast;
       };
       const tick = d.tick.bind(d);
       d.tick = (dt: number) => {
         const t0 = performance.now();
+        const made = r.stats?.rastersMade ?? 0;
+        renderLast = 0;
         tick(dt);
-        probe.tickMs += performance.now() - t0;
+        const ms = performance.now() - t0;
+        probe.tickMs += ms;
         probe.ticks++;
+        // Each frame's own figures, to tell what the long ones had in common.
+        if (probe.on && probe.frames.length < 10000)
+          probe.frames.push([t0, ms, renderLast, r.stats?.damage ?? '', r.stats?.repainted ?? 0,
+            (r.stats?.rastersMade ?? 0) - made, r.stats?.drawn ?? 0,
+            r.stats?.recordMs ?? 0, r.stats?.compareMs ?? 0, r.stats?.paintMs ?? 0]);
       };
     });
   }
 
-  async measure(scene: string, cpu: number, seconds = WINDOW_SECONDS): Promise<Window> {
+  async measure(scene: string, cpu: number, seconds = WINDOW_SECONDS, profile = false): Promise<Window> {
     await this.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    if (profile) {
+      await this.cdp.send('Profiler.enable');
+      await this.cdp.send('Profiler.start');
+      if (flag('--trace')) await startTrace(this.cdp);
+      // Which rasters the window makes, by what they show.
+      await this.page.evaluate(() => {
+        const rc = (window as any).__bastrivo.director.getRenderer().rasters;
+        const made: Record<string, number> = {};
+        (window as any).__made = made;
+        if (!rc.__wrapped) {
+          rc.__wrapped = true;
+          const note = (what: string, made: number) => {
+            const m = (window as any).__made;
+            if (m && rc.made > made) m[what] = (m[what] ?? 0) + 1;
+          };
+          const picture = rc.picture.bind(rc);
+          rc.picture = (cmd: any, flashed: boolean) => {
+            const made = rc.made;
+            const out = picture(cmd, flashed);
+            note(`${cmd.pictureKey.slice(0, 90)} tint ${JSON.stringify(cmd.style.tint)}`, made);
+            return out;
+          };
+          const text = rc.text.bind(rc);
+          rc.text = (cmd: any) => {
+            const made = rc.made;
+            const out = text(cmd);
+            note(`text ${JSON.stringify(cmd.run.text).slice(0, 40)}`, made);
+            return out;
+          };
+        }
+      });
+    }
     await this.page.waitForTimeout(400);
     await this.timeTicks();
     const before = await this.page.evaluate(() => {
@@ -294,6 +339,7 @@ class GamePage {
       p.tickMs = 0;
       p.renderMs = 0;
       p.ticks = 0;
+      p.frames = [];
       p.on = true;
       const r = (window as any).__bastrivo.director.getRenderer();
       return { frames: r.stats?.frames ?? 0, idle: r.stats?.idleFrames ?? 0 };
@@ -314,6 +360,15 @@ class GamePage {
       samples++;
     }
     const busy1 = await taskSeconds(this.cdp);
+    if (profile) {
+      const { profile: prof } = (await this.cdp.send('Profiler.stop')) as { profile: CpuProfile };
+      printProfile(prof, `${scene}, cpu x${cpu}`);
+      printFrames((await this.page.evaluate('window.__probe.frames')) as FrameRow[]);
+      if (flag('--trace')) printTrace(await stopTrace(this.cdp));
+      const made = (await this.page.evaluate('window.__made')) as Record<string, number>;
+      console.log('    rasters made:');
+      for (const [k, n] of Object.entries(made).sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`      ${String(n).padStart(5)}  ${k}`);
+    }
     const out = await this.page.evaluate(() => {
       const p = (window as any).__probe;
       p.on = false;
@@ -518,7 +573,7 @@ async function runRatio(browser: Browser, url: string, dpr: number, results: Win
   const g = await GamePage.open(context, `${url}?fakeads`, dpr);
   const take = async (scene: string) => {
     for (const cpu of CPUS) {
-      const w = await g.measure(scene, cpu);
+      const w = await g.measure(scene, cpu, WINDOW_SECONDS, PROFILE && cpu === CPUS[CPUS.length - 1]);
       w.pictures = await g.pictures();
       results.push(w);
       print(w);
@@ -610,7 +665,7 @@ async function runRatio(browser: Browser, url: string, dpr: number, results: Win
     if (s.isBattle && s.subLevel >= 2) {
       // Windows in turn at each CPU rate; the busiest (most pictures) of each is kept.
       const cpu = CPUS[turn++ % CPUS.length];
-      const w = await g.measure('busiest battle', cpu);
+      const w = await g.measure('busiest battle', cpu, WINDOW_SECONDS, PROFILE && cpu === CPUS[CPUS.length - 1]);
       w.note = `stage ${s.level}, wave ${s.subLevel + 1} of ${s.waves}, ${s.enemies} enemies, ${s.units} units`;
       w.pictures = await g.pictures();
       // Busiest: the most pictures on screen, counting only the frames that drew something.
@@ -632,6 +687,108 @@ async function runRatio(browser: Browser, url: string, dpr: number, results: Win
     }
   }
   await context.close();
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+}
+
+async function startTrace(cdp: CDPSession): Promise<void> {
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,blink,cc,viz,gpu,skia,v8,disabled-by-default-devtools.timeline',
+    transferMode: 'ReturnAsStream',
+  } as never);
+}
+
+async function stopTrace(cdp: CDPSession): Promise<TraceEvent[]> {
+  const done = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => resolve(e.stream ?? '')),
+  );
+  await cdp.send('Tracing.end');
+  const stream = await done;
+  let text = '';
+  for (;;) {
+    const r = (await cdp.send('IO.read', { handle: stream, size: 1 << 20 } as never)) as { data: string; eof: boolean };
+    text += r.data;
+    if (r.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream } as never);
+  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+}
+
+/** Time on the page's main thread by trace event name (complete events, nested ones included). */
+function printTrace(events: TraceEvent[]): void {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return;
+  const by = new Map<string, number>();
+  for (const e of events) {
+    if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !e.dur) continue;
+    by.set(e.name, (by.get(e.name) ?? 0) + e.dur);
+  }
+  console.log('    main thread by trace event (ms, nested events counted in their parents too):');
+  for (const [name, us] of [...by.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`      ${(us / 1000).toFixed(0).padStart(6)}  ${name}`);
+}
+
+/** A tick as the probe saw it: start, tick ms, render ms, damage kind, share repainted, rasters made, drawn. */
+type FrameRow = [number, number, number, string, number, number, number, number, number, number];
+
+/** Frames that followed a long gap against the rest: what the tick before each had done. */
+function printFrames(rows: FrameRow[]): void {
+  const long: FrameRow[] = [];
+  const short: FrameRow[] = [];
+  for (let i = 1; i < rows.length; i++) (rows[i][0] - rows[i - 1][0] > LONG_FRAME_MS ? long : short).push(rows[i - 1]);
+  const sum = (list: FrameRow[], label: string) => {
+    const n = Math.max(1, list.length);
+    const avg = (k: number) => (list.reduce((s, r) => s + (r[k] as number), 0) / n).toFixed(2);
+    const full = list.filter((r) => r[3] === 'full').length;
+    const made = list.filter((r) => r[5] > 0).length;
+    console.log(
+      `      ${label}: ${list.length} ticks, tick ${avg(1)} ms, render ${avg(2)} ms, repainted ${avg(4)}, drawn ${avg(6)}, full repaints ${full}, with new rasters ${made} (avg ${avg(5)})`,
+    );
+  };
+  sum(long, 'before a long frame');
+  sum(short, 'before a short frame');
+  if (rows.length > 1) {
+    const a = rows[0];
+    const b = rows[rows.length - 1];
+    const n = rows.length - 1;
+    console.log(
+      `      renderer per frame: display list ${((b[7] - a[7]) / n).toFixed(2)} ms, comparison ${((b[8] - a[8]) / n).toFixed(2)} ms, painting ${((b[9] - a[9]) / n).toFixed(2)} ms`,
+    );
+  }
+}
+
+/** Self time by function over a profile, the top entries, with the share of all samples. */
+function printProfile(p: CpuProfile, what: string): void {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  let total = 0;
+  for (let i = 0; i < p.samples.length; i++) {
+    const n = byId.get(p.samples[i]);
+    const dt = p.timeDeltas[i] ?? 0;
+    if (!n) continue;
+    const f = n.callFrame;
+    const file = f.url.split('/').pop() ?? '';
+    const name = `${f.functionName || '(anonymous)'} ${file ? `${file}:${f.lineNumber + 1}` : ''}`.trim();
+    self.set(name, (self.get(name) ?? 0) + dt);
+    total += dt;
+  }
+  console.log(`    profile of ${what}: ${(total / 1000).toFixed(0)} ms sampled`);
+  for (const [name, us] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(`      ${((us / total) * 100).toFixed(1).padStart(5)}%  ${name}`);
 }
 
 const f1 = (v: number) => (Number.isFinite(v) ? v.toFixed(1) : '-');

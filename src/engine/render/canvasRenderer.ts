@@ -62,6 +62,10 @@ export interface RenderStats {
   idleFrames: number;
   rasters: number;
   rastersMade: number;
+  /** Milliseconds spent since the start writing the display list, comparing it, and painting. */
+  recordMs: number;
+  compareMs: number;
+  paintMs: number;
 }
 
 export interface CanvasRendererOptions {
@@ -118,6 +122,8 @@ export class CanvasRenderer implements Renderer {
   private fontState = '';
   private alpha = 1;
   private clipNow: ClipScope | null = null;
+  /** Each command's raster as looked up this frame: a command in several repainted boxes looks once. */
+  private readonly memo = new Map<DrawCommand, HTMLCanvasElement | null>();
   readonly stats: RenderStats = {
     frames: 0,
     commands: 0,
@@ -127,6 +133,9 @@ export class CanvasRenderer implements Renderer {
     idleFrames: 0,
     rasters: 0,
     rastersMade: 0,
+    recordMs: 0,
+    compareMs: 0,
+    paintMs: 0,
   };
 
   constructor(canvas: HTMLCanvasElement, options: CanvasRendererOptions) {
@@ -219,12 +228,17 @@ export class CanvasRenderer implements Renderer {
     }
     const W = this.canvas.width;
     const H = this.canvas.height;
+    const now = globalThis.performance ? () => performance.now() : () => 0;
+    const t0 = now();
     const list = this.recorder.record(scene, this.fit, W, H);
+    const t1 = now();
     let damage: Damage = this.repaintAll ? { kind: 'full' } : findDamage(this.last, list, W, H);
+    const t2 = now();
     const fpsBox = this.showFps ? this.fpsBox() : null;
     if (fpsBox && damage.kind === 'none') damage = { kind: 'boxes', boxes: [fpsBox] };
     else if (fpsBox && damage.kind === 'boxes') damage.boxes.push(fpsBox);
     this.rasters.beginFrame();
+    this.memo.clear();
     const st = this.stats;
     st.frames++;
     st.commands = list.length;
@@ -237,13 +251,19 @@ export class CanvasRenderer implements Renderer {
       this.paint(list, damage.kind === 'full' ? null : damage.boxes);
       if (this.showFps) this.drawFps(dt);
     }
+    st.recordMs += t1 - t0;
+    st.compareMs += t2 - t1;
+    st.paintMs += now() - t2;
     st.rasters = this.rasters.size;
     st.rastersMade = this.rasters.made;
     this.last = list;
     this.repaintAll = false;
   }
 
-  /** Repaints the whole canvas (boxes null) or only inside the boxes, from the display list. */
+  /**
+   * Repaints the whole canvas (boxes null) or only inside the boxes, from the display list, under
+   * one clip to all the boxes: each command touching any of them is drawn once.
+   */
   private paint(list: readonly DrawCommand[], boxes: readonly Box[] | null): void {
     const ctx = this.ctx;
     const f = this.fit;
@@ -260,15 +280,13 @@ export class CanvasRenderer implements Renderer {
         area += (b.x1 - b.x0) * (b.y1 - b.y0);
       }
       ctx.clip();
-      this.stats.repainted = area / (W * H);
+      this.stats.repainted = Math.min(1, area / (W * H));
     } else this.stats.repainted = 1;
-    ctx.fillStyle = this.letterbox;
-    ctx.fillRect(0, 0, W, H);
+    if (boxes) for (const b of boxes) this.fillBackground(b);
+    else this.fillBackground({ x0: 0, y0: 0, x1: W, y1: H });
     ctx.beginPath();
     ctx.rect(f.offsetX, f.offsetY, DESIGN_WIDTH * f.scale, DESIGN_HEIGHT * f.scale);
     ctx.clip();
-    ctx.fillStyle = '#000';
-    ctx.fillRect(f.offsetX, f.offsetY, DESIGN_WIDTH * f.scale, DESIGN_HEIGHT * f.scale);
     // Mask clips are set inside this level and undone back to it.
     ctx.save();
     this.alpha = 1;
@@ -282,6 +300,22 @@ export class CanvasRenderer implements Renderer {
     ctx.restore();
     ctx.restore();
     this.stats.drawn = drawn;
+  }
+
+  /** The bars beside the design area and the design area's black, within a box. */
+  private fillBackground(b: Box): void {
+    const ctx = this.ctx;
+    const f = this.fit;
+    ctx.fillStyle = this.letterbox;
+    ctx.fillRect(b.x0, b.y0, b.x1 - b.x0, b.y1 - b.y0);
+    const x0 = Math.max(b.x0, f.offsetX);
+    const y0 = Math.max(b.y0, f.offsetY);
+    const x1 = Math.min(b.x1, f.offsetX + DESIGN_WIDTH * f.scale);
+    const y1 = Math.min(b.y1, f.offsetY + DESIGN_HEIGHT * f.scale);
+    if (x1 > x0 && y1 > y0) {
+      ctx.fillStyle = '#000';
+      ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
+    }
   }
 
   private setAlpha(a: number): void {
@@ -331,7 +365,11 @@ export class CanvasRenderer implements Renderer {
     if (cmd.kind === 'picture') {
       this.drawPicture(cmd);
     } else if (cmd.kind === 'text') {
-      const raster = this.rasters.text(cmd);
+      let raster = this.memo.get(cmd);
+      if (raster === undefined) {
+        raster = this.rasters.text(cmd);
+        this.memo.set(cmd, raster);
+      }
       if (raster) {
         this.setMat(cmd.place.r);
         ctx.drawImage(raster, 0, 0);
@@ -351,7 +389,11 @@ export class CanvasRenderer implements Renderer {
 
   private drawPicture(cmd: PictureCommand): void {
     const ctx = this.ctx;
-    const raster = this.rasters.picture(cmd, false);
+    let raster = this.memo.get(cmd);
+    if (raster === undefined) {
+      raster = this.rasters.picture(cmd, false);
+      this.memo.set(cmd, raster);
+    }
     const flash = cmd.style.flash && cmd.style.flash.rate > 0 ? cmd.style.flash : null;
     const flashed = raster && flash ? this.rasters.picture(cmd, true) : null;
     if (!raster || (flash && !flashed)) {

@@ -3,17 +3,13 @@ import type { Box, DrawCommand } from './displayList';
 /** What a frame must repaint: nothing, some boxes, or the whole canvas. */
 export type Damage = { kind: 'none' } | { kind: 'boxes'; boxes: Box[] } | { kind: 'full' };
 
-/** Past this many separate boxes one repaint of the whole canvas is cheaper than clipping to them. */
+/** The most boxes a frame's repaint is clipped to; past it the two whose union wastes least merge. */
 const MAX_BOXES = 24;
 /** Past this share of the canvas the whole of it is repainted. */
 const FULL_SHARE = 0.55;
 
 function area(b: Box): number {
   return Math.max(0, b.x1 - b.x0) * Math.max(0, b.y1 - b.y0);
-}
-
-function touches(a: Box, b: Box): boolean {
-  return a.x0 <= b.x1 && b.x0 <= a.x1 && a.y0 <= b.y1 && b.y0 <= a.y1;
 }
 
 function union(a: Box, b: Box): Box {
@@ -25,21 +21,57 @@ function union(a: Box, b: Box): Box {
   };
 }
 
-/** Boxes that merge as they touch, so the list stays short and never overlaps. */
+/** Area the union of two boxes covers beyond the two themselves (negative when they overlap). */
+function waste(a: Box, b: Box): number {
+  const w = Math.max(a.x1, b.x1) - Math.min(a.x0, b.x0);
+  const h = Math.max(a.y1, b.y1) - Math.min(a.y0, b.y0);
+  return w * h - area(a) - area(b);
+}
+
+/**
+ * A short list of boxes covering everything added. Two boxes merge when their union costs no more
+ * than the two apart (one inside the other, or overlapping or touching along a side); past
+ * MAX_BOXES the pair whose union adds the least area merges. Boxes may overlap: the repaint clips
+ * to their union.
+ */
 export class DamageBoxes {
   readonly boxes: Box[] = [];
 
   add(b: Box): void {
     if (!(b.x1 > b.x0 && b.y1 > b.y0)) return;
-    let cur = { ...b };
-    for (let i = 0; i < this.boxes.length; ) {
-      if (touches(this.boxes[i], cur)) {
-        cur = union(cur, this.boxes[i]);
-        this.boxes.splice(i, 1);
+    const list = this.boxes;
+    let cur: Box = { x0: b.x0, y0: b.y0, x1: b.x1, y1: b.y1 };
+    for (let i = 0; i < list.length; ) {
+      if (waste(cur, list[i]) <= 0) {
+        cur = union(cur, list[i]);
+        list[i] = list[list.length - 1];
+        list.pop();
         i = 0;
       } else i++;
     }
-    this.boxes.push(cur);
+    list.push(cur);
+    if (list.length > MAX_BOXES) this.mergeCheapest();
+  }
+
+  private mergeCheapest(): void {
+    const list = this.boxes;
+    let bi = 0;
+    let bj = 1;
+    let best = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < list.length; i++)
+      for (let j = i + 1; j < list.length; j++) {
+        const w = waste(list[i], list[j]);
+        if (w < best) {
+          best = w;
+          bi = i;
+          bj = j;
+        }
+      }
+    const u = union(list[bi], list[bj]);
+    list.splice(bj, 1);
+    list.splice(bi, 1);
+    // The merged box may now take in others for free.
+    this.add(u);
   }
 
   area(): number {
@@ -62,26 +94,27 @@ export function findDamage(
   width: number,
   height: number,
 ): Damage {
-  const byKey = new Map<string, number[]>();
+  // For each key, the earliest command of the last frame not yet matched; `later` chains the
+  // commands of one key in order.
+  const first = new Map<number, number>();
+  const last = new Map<number, number>();
+  const later = new Int32Array(before.length).fill(-1);
   for (let i = 0; i < before.length; i++) {
     const k = before[i].key;
-    const list = byKey.get(k);
-    if (list) list.push(i);
-    else byKey.set(k, [i]);
+    const tail = last.get(k);
+    if (tail === undefined) first.set(k, i);
+    else later[tail] = i;
+    last.set(k, i);
   }
   const taken = new Uint8Array(before.length);
-  const next = new Map<string, number>();
   const dmg = new DamageBoxes();
   let lastOld = -1;
   for (const cmd of after) {
-    const list = byKey.get(cmd.key);
-    let old = -1;
-    if (list) {
-      const at = next.get(cmd.key) ?? 0;
-      if (at < list.length) {
-        old = list[at];
-        next.set(cmd.key, at + 1);
-      }
+    const old = first.get(cmd.key) ?? -1;
+    if (old >= 0) {
+      const next = later[old];
+      if (next >= 0) first.set(cmd.key, next);
+      else first.delete(cmd.key);
     }
     if (old < 0) dmg.add(cmd.bounds);
     else {
@@ -89,12 +122,8 @@ export function findDamage(
       if (old < lastOld) dmg.add(cmd.bounds);
       else lastOld = old;
     }
-    if (dmg.boxes.length > MAX_BOXES) return { kind: 'full' };
   }
-  for (let i = 0; i < before.length; i++) {
-    if (!taken[i]) dmg.add(before[i].bounds);
-    if (dmg.boxes.length > MAX_BOXES) return { kind: 'full' };
-  }
+  for (let i = 0; i < before.length; i++) if (!taken[i]) dmg.add(before[i].bounds);
   if (dmg.boxes.length === 0) return { kind: 'none' };
   const screen = { x0: 0, y0: 0, x1: width, y1: height };
   const boxes = dmg.boxes

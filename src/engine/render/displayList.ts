@@ -11,6 +11,7 @@ import {
   type Point,
   type TextRun,
 } from './painter';
+import { KeyHash, textId } from './keyHash';
 import { type Picture, pictureKey } from './picture';
 
 /** A canvas transform: x' = a*x + c*y + e, y' = b*x + d*y + f (device pixels, y down). */
@@ -48,7 +49,7 @@ export interface ClipScope {
   height: number;
   ellipse: boolean;
   /** Everything that shapes the clip, the parents' included. */
-  key: string;
+  key: number;
   /** The clip's device box (within its parents'). */
   bounds: Box;
 }
@@ -72,7 +73,7 @@ interface CommandBase {
   alpha: number;
   clip: ClipScope | null;
   /** All that decides the pixels this command paints; equal keys paint equal pixels. */
-  key: string;
+  key: number;
   bounds: Box;
 }
 
@@ -80,6 +81,8 @@ export interface PictureCommand extends CommandBase {
   kind: 'picture';
   picture: Picture;
   pictureKey: string;
+  /** A number for the picture, the same for pictures with the same key. */
+  pictureId: number;
   x: number;
   y: number;
   w: number;
@@ -94,9 +97,8 @@ export interface TextCommand extends CommandBase {
   kind: 'text';
   run: TextRun;
   fontFamily: string;
-  /** The font, fill and outline in canvas terms. */
-  font: string;
-  textKey: string;
+  /** Font, colour, outline and text: equal numbers make equal rasters at one scale. */
+  textKey: number;
   /** Raster box in local space: left, bottom, width, height. */
   lx: number;
   ly: number;
@@ -120,6 +122,29 @@ export type DrawCommand = PictureCommand | TextCommand | ShapeCommand;
 /** Padding around a raster so antialiased edges and strokes are not cut. */
 export const RASTER_PAD = 2;
 
+/**
+ * Frames a widget's text counts as being rescaled after its scale last changed, once it changed
+ * twice in that time: a number popping, a title growing in.
+ */
+export const RESIZE_FRAMES = 90;
+
+/**
+ * The scale a text run is rastered at while its scale is changing (a number popping, a title
+ * growing in): the next step up of a ladder of eight steps an octave, about 9 % apart, so it makes
+ * a handful of rasters, not one a frame. It is drawn scaled down by at most that step.
+ */
+export function scaleStep(s: number): number {
+  return 2 ** (Math.ceil(Math.log2(s) * 8 - 1e-9) / 8);
+}
+
+/** What one widget drew in one slot (its nth text run): scale and when it last changed. */
+interface SizeTrack {
+  w: number;
+  h: number;
+  changedAt: number;
+  changes: number;
+}
+
 const keyOf = new WeakMap<object, string>();
 
 /** The cache key of a picture, worked out once per picture object. */
@@ -132,22 +157,37 @@ export function pictureKeyOf(p: Picture): string {
   return k;
 }
 
+const idOf = new WeakMap<object, number>();
+
+/** The number of a picture's cache key, worked out once per picture object. */
+export function pictureIdOf(p: Picture): number {
+  let id = idOf.get(p);
+  if (id === undefined) {
+    id = textId(pictureKeyOf(p));
+    idOf.set(p, id);
+  }
+  return id;
+}
+
 function r3(v: number): number {
   return Math.round(v * 1000) / 1000;
 }
 
-function matKey(m: Mat): string {
-  return `${r3(m.a)},${r3(m.b)},${r3(m.c)},${r3(m.d)},${r3(m.e)},${r3(m.f)}`;
+/** Seeds telling kinds of key apart. */
+const CLIP_KEY = 0x11;
+const PICTURE_KEY = 0x22;
+const TEXT_KEY = 0x33;
+const SHAPE_KEY = 0x44;
+const RUN_KEY = 0x55;
+
+function hashMat(h: KeyHash, m: Mat): KeyHash {
+  return h.num(m.a).num(m.b).num(m.c).num(m.d).num(m.e).num(m.f);
 }
 
-function colorKey(c: Color): string {
-  return `${c.r},${c.g},${c.b},${c.a}`;
-}
-
-function pointsKey(pts: readonly Point[]): string {
-  let s = '';
-  for (const p of pts) s += `${r3(p.x)},${r3(p.y)};`;
-  return s;
+function hashPoints(h: KeyHash, pts: readonly Point[]): KeyHash {
+  h.int(pts.length);
+  for (const p of pts) h.num(p.x).num(p.y);
+  return h;
 }
 
 export function compose(m: Mat, t: Mat): Mat {
@@ -289,10 +329,17 @@ export class DisplayListRecorder implements Painter {
   private alpha = 1;
   private clip: ClipScope | null = null;
   private screen: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  private frame = 0;
+  /** The widget drawing now, and how many text runs it has drawn so far. */
+  private drawer: object | null = null;
+  private slot = 0;
+  private readonly sizes = new WeakMap<object, SizeTrack[]>();
+  private readonly h = new KeyHash();
 
   /** Records the scene for a canvas of the given pixel size. */
   record(scene: Scene | null, fit: FitLike, width: number, height: number): DrawCommand[] {
     this.fit = fit;
+    this.frame++;
     this.commands = [];
     this.clip = null;
     this.screen = { x0: 0, y0: 0, x1: width, y1: height };
@@ -339,7 +386,18 @@ export class DisplayListRecorder implements Painter {
         width: node.width,
         height: node.height,
         ellipse,
-        key: `${outerClip ? `${outerClip.key}>` : ''}${ellipse ? 'E' : 'R'}${matKey(m)}|${r3(l)},${r3(b)},${r3(node.width)},${r3(node.height)}`,
+        key: hashMat(
+          this.h
+            .start(CLIP_KEY)
+            .key(outerClip ? outerClip.key : 0)
+            .int(ellipse ? 1 : 0),
+          m,
+        )
+          .num(l)
+          .num(b)
+          .num(node.width)
+          .num(node.height)
+          .end(),
         bounds,
       };
     }
@@ -350,15 +408,53 @@ export class DisplayListRecorder implements Painter {
       if (!m) m = this.deviceMatrix(node);
       this.m = m;
       this.alpha = alpha;
+      this.drawer = c;
+      this.slot = 0;
       c.draw(this);
     }
+    this.drawer = null;
     const kids = node.children;
     for (let i = 0; i < kids.length; i++) this.visit(kids[i], alpha);
     this.clip = outerClip;
   }
 
-  private prefix(): string {
-    return `${r3(this.alpha)}|${this.clip ? this.clip.key : ''}|${matKey(this.m)}|`;
+  /**
+   * Whether the current widget's next text run is being rescaled: it was drawn at a different
+   * scale twice within RESIZE_FRAMES, the last time no longer ago than that.
+   */
+  private resizing(w: number, h: number): boolean {
+    const who = this.drawer;
+    const slot = this.slot++;
+    if (!who) return false;
+    let list = this.sizes.get(who);
+    if (!list) {
+      list = [];
+      this.sizes.set(who, list);
+    }
+    const t = list[slot];
+    if (!t) {
+      list[slot] = { w, h, changedAt: Number.NEGATIVE_INFINITY, changes: 0 };
+      return false;
+    }
+    if (t.w !== w || t.h !== h) {
+      if (this.frame - t.changedAt > RESIZE_FRAMES) t.changes = 0;
+      t.changes++;
+      t.changedAt = this.frame;
+      t.w = w;
+      t.h = h;
+    }
+    return t.changes >= 2 && this.frame - t.changedAt <= RESIZE_FRAMES;
+  }
+
+  /** Starts a command's key with what every command has: opacity, mask clips, transform. */
+  private begin(seed: number): KeyHash {
+    return hashMat(
+      this.h
+        .start(seed)
+        .num(this.alpha)
+        .key(this.clip ? this.clip.key : 0),
+      this.m,
+    );
   }
 
   private push(cmd: DrawCommand): void {
@@ -379,12 +475,18 @@ export class DisplayListRecorder implements Painter {
       bounds = intersect(bounds, padBox(pointsBox(m, style.clip), 1));
     }
     const pk = pictureKeyOf(p);
+    const pid = pictureIdOf(p);
     const t = style.tint;
-    const slice = style.slice
-      ? `${style.slice.left},${style.slice.right},${style.slice.top},${style.slice.bottom}`
-      : '';
-    const flash = style.flash ? `${r3(style.flash.rate)}:${colorKey(style.flash.color)}` : '';
-    const key = `P${this.prefix()}${r3(x)},${r3(y)},${r3(w)},${r3(h)}|${colorKey(t)}|${slice}|${style.grey ? 'g' : ''}|${flash}|${style.clip ? pointsKey(style.clip) : ''}|${pk}`;
+    const k = this.begin(PICTURE_KEY).num(x).num(y).num(w).num(h).color(t);
+    const sl = style.slice;
+    if (sl) k.int(1).num(sl.left).num(sl.right).num(sl.top).num(sl.bottom);
+    else k.int(0);
+    k.int(style.grey ? 1 : 0);
+    if (style.flash) k.int(1).num(style.flash.rate).color(style.flash.color);
+    else k.int(0);
+    if (style.clip) hashPoints(k.int(1), style.clip);
+    else k.int(0);
+    const key = k.int(pid).end();
     this.push({
       kind: 'picture',
       m,
@@ -394,6 +496,7 @@ export class DisplayListRecorder implements Painter {
       bounds,
       picture: p,
       pictureKey: pk,
+      pictureId: pid,
       x,
       y,
       w,
@@ -406,12 +509,15 @@ export class DisplayListRecorder implements Painter {
 
   text(runs: readonly TextRun[], fontFamily: string): void {
     const m = this.m;
-    const sx = Math.hypot(m.a, m.b);
-    const sy = Math.hypot(m.c, m.d);
-    if (sx === 0 || sy === 0) return;
+    const ox = Math.hypot(m.a, m.b);
+    const oy = Math.hypot(m.c, m.d);
+    if (ox === 0 || oy === 0) return;
     for (const run of runs) {
       if (!run.text) continue;
-      const font = fontOf(run, fontFamily);
+      // A run whose scale is changing is rastered at the scale ladder's step and drawn scaled.
+      const stepped = this.resizing(ox, oy);
+      const sx = stepped ? scaleStep(ox) : ox;
+      const sy = stepped ? scaleStep(oy) : oy;
       const outline = run.outline && run.outline.width > 0 ? run.outline : undefined;
       const ow = outline ? outline.width : 0;
       const tw = measureText(run.text, run.fontSize, fontFamily, run.bold === true);
@@ -423,17 +529,24 @@ export class DisplayListRecorder implements Painter {
       const lw = tw + 2 * padX;
       const lh = 2 * half;
       const place = placeText(m, run.x - padX, run.y + half, lw, lh, sx, sy);
-      const textKey = `${font}|${colorKey(run.color)}|${outline ? `${outline.width}:${colorKey(outline.color)}` : ''}|${run.text}`;
+      const th = this.h.start(RUN_KEY).int(textId(fontFamily)).num(run.fontSize);
+      th.int((run.bold ? 1 : 0) | (run.italic ? 2 : 0)).color(run.color);
+      if (outline) th.int(1).num(outline.width).color(outline.color);
+      else th.int(0);
+      const textKey = th.int(textId(run.text)).end();
+      const kh = this.begin(TEXT_KEY).num(run.x).num(run.y);
+      if (stepped) kh.int(1).num(sx).num(sy);
+      else kh.int(0);
+      const key = kh.key(textKey).end();
       this.push({
         kind: 'text',
         m,
         alpha: this.alpha,
         clip: this.clip,
-        key: `T${this.prefix()}${r3(run.x)},${r3(run.y)}|${textKey}`,
+        key,
         bounds: placedBounds(place),
         run,
         fontFamily,
-        font,
         textKey,
         lx,
         ly,
@@ -446,6 +559,12 @@ export class DisplayListRecorder implements Painter {
     }
   }
 
+  private shapeKey(fill: Color, outline: readonly Point[], holes: readonly Point[][]): number {
+    const h = hashPoints(this.begin(SHAPE_KEY).color(fill), outline).int(holes.length);
+    for (const hole of holes) hashPoints(h, hole);
+    return h.end();
+  }
+
   shape(outline: Point[], fill: Color, holes: Point[][] = []): void {
     if (outline.length === 0) return;
     const m = this.m;
@@ -454,7 +573,7 @@ export class DisplayListRecorder implements Painter {
       m,
       alpha: this.alpha,
       clip: this.clip,
-      key: `S${this.prefix()}${colorKey(fill)}|${pointsKey(outline)}|${holes.map(pointsKey).join('/')}`,
+      key: this.shapeKey(fill, outline, holes),
       bounds: padBox(pointsBox(m, outline), 2),
       outline,
       fill,

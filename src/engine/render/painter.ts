@@ -72,24 +72,58 @@ export const simpleMeasure: TextMeasure = (text, fontSize) => {
 };
 
 let measure: TextMeasure = simpleMeasure;
-/** Widths already measured: layout and the renderer ask for the same texts every frame. */
-const measured = new Map<string, number>();
+/**
+ * Widths already measured, by font then text: layout and the renderer ask for the same texts
+ * every frame.
+ */
+const measured = new Map<string, Map<string, number>>();
+let measuredCount = 0;
 const MEASURED_MAX = 8192;
+const fontKeys = new Map<string, string[]>();
+
+/** The cache's name for a font: made once per family and size, not per call. */
+function fontKey(fontSize: number, fontFamily: string, bold: boolean): string {
+  let sizes = fontKeys.get(fontFamily);
+  if (!sizes) {
+    sizes = [];
+    fontKeys.set(fontFamily, sizes);
+  }
+  const slot =
+    Number.isInteger(fontSize) && fontSize >= 0 && fontSize < 512 ? fontSize * 2 + (bold ? 1 : 0) : -1;
+  if (slot < 0) return `${bold ? 'b' : ''}${fontSize}|${fontFamily}`;
+  let k = sizes[slot];
+  if (k === undefined) {
+    k = `${bold ? 'b' : ''}${fontSize}|${fontFamily}`;
+    sizes[slot] = k;
+  }
+  return k;
+}
 
 export function setTextMeasure(m: TextMeasure): void {
   measure = m;
-  measured.clear();
+  clearTextMeasures();
 }
 /** Forgets measured widths, e.g. when a web font has finished loading and glyphs changed. */
 export function clearTextMeasures(): void {
   measured.clear();
+  measuredCount = 0;
 }
 export function measureText(text: string, fontSize: number, fontFamily = TEXT_FONT, bold = false): number {
-  const key = `${bold ? 'b' : ''}${fontSize}|${fontFamily}|${text}`;
-  const hit = measured.get(key);
+  const fk = fontKey(fontSize, fontFamily, bold);
+  let widths = measured.get(fk);
+  const hit = widths?.get(text);
   if (hit !== undefined) return hit;
   const w = measure(text, fontSize, fontFamily, bold);
-  if (measured.size >= MEASURED_MAX) measured.clear();
-  measured.set(key, w);
+  if (measuredCount >= MEASURED_MAX) {
+    measured.clear();
+    measuredCount = 0;
+    widths = undefined;
+  }
+  if (!widths) {
+    widths = new Map();
+    measured.set(fk, widths);
+  }
+  widths.set(text, w);
+  measuredCount++;
   return w;
 }

@@ -1,7 +1,12 @@
 import { CanvasPainter } from './canvasPainter';
 import type { PictureCommand, TextCommand } from './displayList';
 import type { PictureStyle } from './painter';
+import { KeyHash } from './keyHash';
 import type { PictureCache } from './pictureCache';
+
+/** Seeds telling the two kinds of raster key apart. */
+const PICTURE_RASTER = 0x66;
+const TEXT_RASTER = 0x77;
 
 interface Entry {
   canvas: HTMLCanvasElement;
@@ -13,9 +18,61 @@ interface Entry {
 const KEEP_PIXELS = 12_000_000;
 /** New raster pixels made in one frame at most; past it pictures are drawn straight. */
 const FRAME_PIXELS = 6_000_000;
+/** Frames a raster may go undrawn before its canvas goes back to the pool for new rasters. */
+const IDLE_FRAMES = 600;
+/** Pixels of spare canvases kept for new rasters. */
+const POOL_PIXELS = 3_000_000;
 /** A raster larger than this (either side, or in all) is not worth keeping. */
 const MAX_SIDE = 4096;
 const MAX_PIXELS = 4_500_000;
+
+/** A scale to the nearest step of a ladder of 64 steps an octave (about 1 % apart), sign kept. */
+function fineStep(k: number): number {
+  if (!Number.isFinite(k) || k === 0) return 1;
+  return Math.sign(k) * 2 ** (Math.round(Math.log2(Math.abs(k)) * 64) / 64);
+}
+
+/**
+ * The local size a picture's raster shows it at: the size its pixels stand for at the transform's
+ * scale, taken to within a per cent. A bar whose width runs down through every fraction of a pixel
+ * so makes one raster a pixel width, not one a frame, and a picture whose scale pulses one a pixel
+ * size and step of scale.
+ */
+export function rasterShows(cmd: PictureCommand): { lw: number; lh: number } {
+  const { m, place } = cmd;
+  return {
+    lw: (place.w / fineStep(Math.hypot(m.a, m.b))) * Math.sign(cmd.w),
+    lh: (place.h / fineStep(Math.hypot(m.c, m.d))) * Math.sign(cmd.h),
+  };
+}
+
+const kh = new KeyHash();
+
+/** What a picture's raster holds: equal keys, equal rasters. */
+export function pictureRasterKey(cmd: PictureCommand, flashed: boolean): number {
+  const { place, style } = cmd;
+  const { lw, lh } = rasterShows(cmd);
+  const k = kh.start(PICTURE_RASTER).int(place.w).int(place.h).color(style.tint);
+  const sl = style.slice;
+  if (sl) k.int(1).num(sl.left).num(sl.right).num(sl.top).num(sl.bottom);
+  else k.int(0);
+  k.int(style.grey ? 1 : 0);
+  if (flashed && style.flash) k.int(1).color(style.flash.color);
+  else k.int(0);
+  return k.num(lw).num(lh).int(cmd.pictureId).end();
+}
+
+/** What a text run's raster holds: equal keys, equal rasters. */
+export function textRasterKey(cmd: TextCommand): number {
+  return kh
+    .start(TEXT_RASTER)
+    .int(cmd.place.w)
+    .int(cmd.place.h)
+    .num(cmd.sx)
+    .num(cmd.sy)
+    .key(cmd.textKey)
+    .end();
+}
 
 /**
  * Offscreen rasters of pictures (per picture, size, tint, grey and flash) and of text runs (per
@@ -24,7 +81,14 @@ const MAX_PIXELS = 4_500_000;
  * (an emoji still decoding), which must not be kept.
  */
 export class RasterCache {
-  private readonly entries = new Map<string, Entry>();
+  private readonly entries = new Map<number, Entry>();
+  /**
+   * Canvases of rasters dropped, each with its context, to draw new rasters on: making a canvas
+   * and its context costs far more than clearing or resizing one that exists.
+   */
+  private readonly pool: { canvas: HTMLCanvasElement; g: CanvasRenderingContext2D }[] = [];
+  private poolPixels = 0;
+  private readonly contexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
   private keptPixels = 0;
   private frame = 0;
   private madeThisFrame = 0;
@@ -33,21 +97,79 @@ export class RasterCache {
 
   constructor(private readonly pictures: PictureCache) {}
 
+  /** Canvases made since the cache was created (the rest of `made` reused a pooled one). */
+  canvases = 0;
+
   beginFrame(): void {
     this.frame++;
     this.madeThisFrame = 0;
+    // Now and then, rasters not drawn for a while give their canvases back.
+    if (this.frame % 60 === 0) {
+      for (const [key, e] of this.entries)
+        if (this.frame - e.used > IDLE_FRAMES) {
+          this.entries.delete(key);
+          this.keptPixels -= e.pixels;
+          this.recycle(e.canvas);
+        }
+    }
   }
 
   clear(): void {
+    for (const e of this.entries.values()) this.recycle(e.canvas);
     this.entries.clear();
     this.keptPixels = 0;
+  }
+
+  private recycle(canvas: HTMLCanvasElement): void {
+    const g = this.contexts.get(canvas);
+    const pixels = canvas.width * canvas.height;
+    if (!g || this.poolPixels + pixels > POOL_PIXELS) return;
+    this.pool.push({ canvas, g });
+    this.poolPixels += pixels;
+  }
+
+  /** A blank canvas of the size with its context: a pooled one of that size, another pooled one resized, or a new one. */
+  private canvasOf(w: number, h: number): { canvas: HTMLCanvasElement; g: CanvasRenderingContext2D } | null {
+    const pool = this.pool;
+    let at = -1;
+    for (let i = pool.length - 1; i >= 0; i--) {
+      const c = pool[i].canvas;
+      if (c.width === w && c.height === h) {
+        at = i;
+        break;
+      }
+      if (at < 0) at = i;
+    }
+    if (at >= 0) {
+      const got = pool[at];
+      pool[at] = pool[pool.length - 1];
+      pool.pop();
+      this.poolPixels -= got.canvas.width * got.canvas.height;
+      const { canvas, g } = got;
+      // Blank, with the context back to its defaults: reset() where the browser has it, else
+      // setting the size (even the same one) does both.
+      if (canvas.width === w && canvas.height === h && typeof g.reset === 'function') g.reset();
+      else {
+        canvas.width = w;
+        canvas.height = h;
+      }
+      return got;
+    }
+    const canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = h;
+    const g = canvas.getContext('2d');
+    if (!g) return null;
+    this.canvases++;
+    this.contexts.set(canvas, g);
+    return { canvas, g };
   }
 
   get size(): number {
     return this.entries.size;
   }
 
-  private hit(key: string): HTMLCanvasElement | null {
+  private hit(key: number): HTMLCanvasElement | null {
     const e = this.entries.get(key);
     if (!e) return null;
     e.used = this.frame;
@@ -60,16 +182,14 @@ export class RasterCache {
   }
 
   private make(
-    key: string,
+    key: number,
     w: number,
     h: number,
     paint: (g: CanvasRenderingContext2D) => void,
   ): HTMLCanvasElement | null {
-    const canvas = document.createElement('canvas');
-    canvas.width = w;
-    canvas.height = h;
-    const g = canvas.getContext('2d');
-    if (!g) return null;
+    const got = this.canvasOf(w, h);
+    if (!got) return null;
+    const { canvas, g } = got;
     paint(g);
     const pixels = w * h;
     this.madeThisFrame += pixels;
@@ -88,6 +208,7 @@ export class RasterCache {
       if (this.keptPixels <= KEEP_PIXELS * 0.75) break;
       this.entries.delete(key);
       this.keptPixels -= e.pixels;
+      this.recycle(e.canvas);
     }
   }
 
@@ -104,15 +225,8 @@ export class RasterCache {
    */
   picture(cmd: PictureCommand, flashed: boolean): HTMLCanvasElement | null {
     const { place, style } = cmd;
-    const t = style.tint;
-    const slice = style.slice
-      ? `${style.slice.left},${style.slice.right},${style.slice.top},${style.slice.bottom}`
-      : '';
-    const flash =
-      flashed && style.flash
-        ? `${style.flash.color.r},${style.flash.color.g},${style.flash.color.b},${style.flash.color.a}`
-        : '';
-    const key = `p${place.w}x${place.h}|${t.r},${t.g},${t.b},${t.a}|${slice}|${style.grey ? 'g' : ''}|${flash}|${cmd.w / place.w},${cmd.h / place.h}|${cmd.pictureKey}`;
+    const key = pictureRasterKey(cmd, flashed);
+    const { lw, lh } = rasterShows(cmd);
     const hit = this.hit(key);
     if (hit) return hit;
     const W = place.w + 2 * place.pad;
@@ -121,16 +235,16 @@ export class RasterCache {
     const own: PictureStyle = { tint: style.tint, slice: style.slice, grey: style.grey };
     if (flashed && style.flash) own.flash = { rate: 1, color: style.flash.color };
     return this.make(key, W, H, (g) => {
-      const kx = place.w / cmd.w;
-      const ky = place.h / cmd.h;
-      g.setTransform(kx, 0, 0, -ky, place.pad - cmd.x * kx, place.pad + (cmd.y + cmd.h) * ky);
-      new CanvasPainter(g, this.pictures).picture(cmd.picture, cmd.x, cmd.y, cmd.w, cmd.h, own);
+      const kx = place.w / lw;
+      const ky = place.h / lh;
+      g.setTransform(kx, 0, 0, -ky, place.pad, place.pad + lh * ky);
+      new CanvasPainter(g, this.pictures).picture(cmd.picture, 0, 0, lw, lh, own);
     });
   }
 
   /** The raster of a text run, or null to draw it straight. */
   text(cmd: TextCommand): HTMLCanvasElement | null {
-    const key = `t${cmd.place.w}x${cmd.place.h}|${Math.round(cmd.sx * 1000)},${Math.round(cmd.sy * 1000)}|${cmd.textKey}`;
+    const key = textRasterKey(cmd);
     const hit = this.hit(key);
     if (hit) return hit;
     const { w, h } = cmd.place;

@@ -81,7 +81,7 @@ function stage(): { s: Stage; record: () => DrawCommand[]; frames: (n: number) =
 function covers(d: Damage, want: Box): boolean {
   if (d.kind === 'full') return true;
   if (d.kind === 'none') return false;
-  // Each corner region of the wanted box lies in some damage box (boxes never overlap).
+  // Each corner region of the wanted box lies in some damage box.
   const inside = (x: number, y: number) =>
     d.boxes.some((b) => x >= b.x0 && x <= b.x1 && y >= b.y0 && y <= b.y1);
   return (
@@ -337,6 +337,60 @@ describe('what the renderer finds changed between two frames', () => {
     expect(d.kind).toBe('boxes');
     const area = d.kind === 'boxes' ? d.boxes.reduce((t, b) => t + (b.x1 - b.x0) * (b.y1 - b.y0), 0) : 0;
     expect(area).toBeLessThan(0.02 * W * H);
+  });
+});
+
+describe('how much a busy frame repaints', () => {
+  /** Share of the canvas inside at least one of the boxes, counted on a 2-pixel grid. */
+  function covered(boxes: readonly Box[]): number {
+    const g = new Uint8Array((W / 2) * (H / 2));
+    let n = 0;
+    for (const b of boxes)
+      for (let y = Math.max(0, Math.floor(b.y0 / 2)); y < Math.min(H / 2, Math.ceil(b.y1 / 2)); y++)
+        for (let x = Math.max(0, Math.floor(b.x0 / 2)); x < Math.min(W / 2, Math.ceil(b.x1 / 2)); x++)
+          if (!g[y * (W / 2) + x]) {
+            g[y * (W / 2) + x] = 1;
+            n++;
+          }
+    return n / g.length;
+  }
+
+  /** A field of small pictures; the moving ones step right, as a marching wave does. */
+  function field(count: number, layout: (i: number) => [number, number]) {
+    const nodes: Node[] = [];
+    const { h } = sceneWith((canvas) => {
+      for (let i = 0; i < count; i++) {
+        const [x, y] = layout(i);
+        const n = box(canvas, `unit${i}`, 40, 40, x, y);
+        n.addComponent(Sprite).spriteFrame = circle;
+        nodes.push(n);
+      }
+    });
+    const rec = new DisplayListRecorder();
+    return { nodes, h, record: () => rec.record(director.getScene(), FIT, W, H).slice() };
+  }
+
+  it.each<[string, number, (i: number) => [number, number]]>([
+    // Units on a diagonal whose boxes touch corner to corner: merging every touching pair
+    // grows one box over the whole diagonal's square.
+    ['a diagonal of touching units', 16, (i) => [-280 + i * 36, -600 + i * 36]],
+    // Forty units spread over the map: more separate boxes than a frame keeps apart.
+    ['forty units spread over the map', 40, (i) => [-280 + (i % 8) * 75, -600 + Math.floor(i / 8) * 260]],
+  ])('%s: close to only what changed, never the whole canvas', (_name, count, layout) => {
+    const f = field(count, layout);
+    const before = f.record();
+    for (const n of f.nodes) n.x += 3;
+    f.h.frames(1);
+    const after = f.record();
+    const d = findDamage(before, after, W, H);
+    expect(d.kind).toBe('boxes');
+    if (d.kind !== 'boxes') return;
+    expect(d.boxes.length).toBeLessThanOrEqual(24);
+    // What must be repainted: where each unit was and is.
+    const need = covered([...before, ...after].map((c) => c.bounds));
+    expect(covered(d.boxes)).toBeLessThanOrEqual(need * 1.6);
+    // And all of it is.
+    for (const c of [...before, ...after]) expect(covers(d, c.bounds)).toBe(true);
   });
 });
 
