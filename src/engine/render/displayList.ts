@@ -3,6 +3,7 @@ import type { Node } from '../scene/node';
 import type { Scene } from '../scene/scene';
 import { DESIGN_HEIGHT } from '../sys/view';
 import { Mask } from '../ui/mask';
+import { KeyHash, textId } from './keyHash';
 import {
   isDrawable,
   measureText,
@@ -11,7 +12,6 @@ import {
   type Point,
   type TextRun,
 } from './painter';
-import { KeyHash, textId } from './keyHash';
 import { type Picture, pictureKey } from './picture';
 
 /** A canvas transform: x' = a*x + c*y + e, y' = b*x + d*y + f (device pixels, y down). */

@@ -30,8 +30,8 @@ export class KeyHash {
   num(v: number): this {
     const q = Math.round(v * 1000);
     this.int(q);
-    if (q > 0x7fffffff || q < -0x80000000 || q !== q)
-      this.int(Math.floor(q / 4294967296) ^ (q !== q ? 0x7fc00000 : 0));
+    if (Number.isNaN(q)) this.int(0x7fc00000);
+    else if (q > 0x7fffffff || q < -0x80000000) this.int(Math.floor(q / 4294967296));
     return this;
   }
 

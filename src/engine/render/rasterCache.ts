@@ -1,7 +1,7 @@
 import { CanvasPainter } from './canvasPainter';
 import type { PictureCommand, TextCommand } from './displayList';
-import type { PictureStyle } from './painter';
 import { KeyHash } from './keyHash';
+import type { PictureStyle } from './painter';
 import type { PictureCache } from './pictureCache';
 
 /** Seeds telling the two kinds of raster key apart. */

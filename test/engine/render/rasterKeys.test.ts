@@ -21,7 +21,13 @@ const SCALE = Math.min(W / 640, H / 1386);
 const FIT = { scale: SCALE, offsetX: 0, offsetY: (H - 1386 * SCALE) / 2 };
 
 const bar = pictureFrame('bar', { kind: 'panel', fill: '#ff4d4d', radius: 3, width: 100, height: 6 });
-const dot = pictureFrame('dot', { kind: 'circle', fill: '#ff3b3b', stroke: '#ffffff', width: 24, height: 24 });
+const dot = pictureFrame('dot', {
+  kind: 'circle',
+  fill: '#ff3b3b',
+  stroke: '#ffffff',
+  width: 24,
+  height: 24,
+});
 
 function scene(build: (canvas: Node) => Node) {
   let target!: Node;
