@@ -169,10 +169,6 @@ export function pictureIdOf(p: Picture): number {
   return id;
 }
 
-function r3(v: number): number {
-  return Math.round(v * 1000) / 1000;
-}
-
 /** Seeds telling kinds of key apart. */
 const CLIP_KEY = 0x11;
 const PICTURE_KEY = 0x22;
