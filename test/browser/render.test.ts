@@ -60,6 +60,56 @@ function checkAgainstFullRepaint(page: Page): Promise<Check> {
   });
 }
 
+/**
+ * Repaints the whole canvas from the rasters, then again drawing every picture and text straight
+ * through the painter, and counts the pixels where the two differ by more than antialiasing does:
+ * a raster made mirrored, scaled or placed wrong shows here. Also counts the mirrored pictures.
+ */
+function checkRastersAgainstStraight(
+  page: Page,
+): Promise<{ differing: number; total: number; mirrored: number }> {
+  return page.evaluate(() => {
+    const b = (window as any).__bastrivo;
+    const r = b.director.getRenderer();
+    const canvas = r.canvas as HTMLCanvasElement;
+    const scene = b.director.getScene();
+    const copy = document.createElement('canvas');
+    copy.width = canvas.width;
+    copy.height = canvas.height;
+    const g = copy.getContext('2d')!;
+    const grab = () => {
+      r.invalidate();
+      r.render(scene, 0);
+      g.clearRect(0, 0, copy.width, copy.height);
+      g.drawImage(canvas, 0, 0);
+      return g.getImageData(0, 0, copy.width, copy.height).data;
+    };
+    const rastered = grab();
+    const mirrored = (r.last as any[]).filter((c) => c.place?.flipX || c.place?.flipY).length;
+    const { picture, text } = r.rasters;
+    r.rasters.picture = () => null;
+    r.rasters.text = () => null;
+    let straight: Uint8ClampedArray;
+    try {
+      straight = grab();
+    } finally {
+      r.rasters.picture = picture;
+      r.rasters.text = text;
+    }
+    r.invalidate();
+    let differing = 0;
+    for (let i = 0; i < rastered.length; i += 4) {
+      const d = Math.max(
+        Math.abs(rastered[i] - straight[i]),
+        Math.abs(rastered[i + 1] - straight[i + 1]),
+        Math.abs(rastered[i + 2] - straight[i + 2]),
+      );
+      if (d > 40) differing++;
+    }
+    return { differing, total: rastered.length / 4, mirrored };
+  });
+}
+
 async function openAt3x(query: string): Promise<{ page: Page; errors: string[] }> {
   const context = await session.browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -141,6 +191,26 @@ describe('the renderer on a 3× screen', () => {
       expect((await checkAgainstFullRepaint(page)).differing).toBe(0);
     }
     await screenshot(page, 'render-battle-3x');
+    // Units facing the other way are drawn from rasters made mirrored, pixel for pixel: they
+    // look as the painter draws them straight. Two more, mirrored each way, join the battle.
+    // (A string, so the test runner leaves the page's own import alone.)
+    await page.evaluate(`import('/src/engine/index.ts').then((e) => {
+      const canvas = window.__bastrivo.director.getScene().getChildByName('Canvas');
+      const frame = e.pictureFrame('mirrorCheck', { kind: 'icon', icon: 'emoji:dog', width: 90, height: 90 });
+      for (const [x, sx, sy] of [[-150, -1, 1], [150, 1, -1]]) {
+        const n = new e.Node('mirrorCheck');
+        n.setContentSize(90, 90);
+        n.setPosition(x, 0);
+        n.scaleX = sx;
+        n.scaleY = sy;
+        canvas.addChild(n);
+        n.addComponent(e.Sprite).spriteFrame = frame;
+      }
+    })`);
+    await page.waitForTimeout(300);
+    const straight = await checkRastersAgainstStraight(page);
+    expect(straight.mirrored).toBeGreaterThan(0);
+    expect(straight.differing / straight.total).toBeLessThan(0.002);
     expect(gameErrors(errors)).toEqual([]);
     await page.context().close();
   });

@@ -9,6 +9,7 @@ import {
   compose,
   DisplayListRecorder,
   type DrawCommand,
+  localToRaster,
   type Mat,
   type PictureCommand,
   type DisplayListRecorder as Recorder,
@@ -140,7 +141,9 @@ export class CanvasRenderer implements Renderer {
 
   constructor(canvas: HTMLCanvasElement, options: CanvasRendererOptions) {
     this.canvas = canvas;
-    const ctx = canvas.getContext('2d');
+    // Every pixel is painted (bars, the design area's black, then the scene), so the canvas is
+    // opaque: the page need not blend it over what lies behind.
+    const ctx = canvas.getContext('2d', { alpha: false });
     if (!ctx) throw new Error('This browser gives no 2D canvas; the game cannot draw');
     this.ctx = ctx;
     const pictures = new PictureCache(options.emoji);
@@ -398,19 +401,7 @@ export class CanvasRenderer implements Renderer {
     const flashed = raster && flash ? this.rasters.picture(cmd, true) : null;
     if (!raster || (flash && !flashed)) {
       // Straight drawing, placed exactly as the raster would be; the painter does its own clip and flash.
-      const { place } = cmd;
-      const kx = place.w / cmd.w;
-      const ky = place.h / cmd.h;
-      this.setMat(
-        compose(place.r, {
-          a: kx,
-          b: 0,
-          c: 0,
-          d: -ky,
-          e: place.pad - cmd.x * kx,
-          f: place.pad + (cmd.y + cmd.h) * ky,
-        }),
-      );
+      this.setMat(compose(cmd.place.r, localToRaster(cmd.place, cmd.x, cmd.y, cmd.w, cmd.h)));
       this.painter.picture(cmd.picture, cmd.x, cmd.y, cmd.w, cmd.h, cmd.style);
       return;
     }
@@ -435,23 +426,29 @@ export class CanvasRenderer implements Renderer {
     const cr = cmd.clipRect;
     if (cr) {
       // A bar's fill: the part of the raster inside the fill's rectangle.
-      const kx = place.w / cmd.w;
-      const ky = place.h / cmd.h;
-      const u0 = Math.max(0, place.pad + (cr.l - cmd.x) * kx);
-      const u1 = Math.min(sw, place.pad + (cr.r - cmd.x) * kx);
-      const v0 = Math.max(0, place.pad + (cmd.y + cmd.h - cr.t) * ky);
-      const v1 = Math.min(sh, place.pad + (cmd.y + cmd.h - cr.b) * ky);
+      const t = localToRaster(place, cmd.x, cmd.y, cmd.w, cmd.h);
+      const ua = t.a * cr.l + t.e;
+      const ub = t.a * cr.r + t.e;
+      const va = t.d * cr.b + t.f;
+      const vb = t.d * cr.t + t.f;
+      const u0 = Math.max(0, Math.min(ua, ub));
+      const u1 = Math.min(sw, Math.max(ua, ub));
+      const v0 = Math.max(0, Math.min(va, vb));
+      const v1 = Math.min(sh, Math.max(va, vb));
       if (!(u1 > u0 && v1 > v0)) return;
       sx = u0;
       sy = v0;
       sw = u1 - u0;
       sh = v1 - v0;
     }
-    ctx.drawImage(raster, sx, sy, sw, sh, sx, sy, sw, sh);
+    // The whole raster as it is, or the part of it a bar's fill shows.
+    if (cr) ctx.drawImage(raster, sx, sy, sw, sh, sx, sy, sw, sh);
+    else ctx.drawImage(raster, 0, 0);
     if (flash && flashed) {
       const a = this.alpha;
       this.setAlpha(a * Math.min(1, flash.rate));
-      ctx.drawImage(flashed, sx, sy, sw, sh, sx, sy, sw, sh);
+      if (cr) ctx.drawImage(flashed, sx, sy, sw, sh, sx, sy, sw, sh);
+      else ctx.drawImage(flashed, 0, 0);
       this.setAlpha(a);
     }
     if (polygon) {

@@ -65,6 +65,29 @@ export interface RasterPlacement {
   pad: number;
   /** The transform has no rotation and unit scale (drawn pixel for pixel). */
   exact: boolean;
+  /**
+   * The raster holds the picture mirrored (a sprite facing the other way), so that it is still
+   * drawn pixel for pixel: a mirrored drawImage costs the canvas several times a plain one.
+   */
+  flipX?: boolean;
+  flipY?: boolean;
+}
+
+/**
+ * Local coordinates of a rectangle (y up) to the pixels of the raster placed by `p`, the
+ * rectangle filling the raster inside its padding, mirrored as the placement says.
+ */
+export function localToRaster(p: RasterPlacement, x: number, y: number, w: number, h: number): Mat {
+  const kx = p.w / w;
+  const ky = p.h / h;
+  return {
+    a: p.flipX ? -kx : kx,
+    b: 0,
+    c: 0,
+    d: p.flipY ? ky : -ky,
+    e: p.flipX ? p.pad + p.w + x * kx : p.pad - x * kx,
+    f: p.flipY ? p.pad - y * ky : p.pad + (y + h) * ky,
+  };
 }
 
 interface CommandBase {
@@ -271,14 +294,15 @@ function placeBox(m: Mat, l: number, b: number, w: number, h: number, pad: numbe
     const yb = Math.round(m.d * b + m.f);
     const pw = Math.max(1, Math.abs(xb - xa));
     const ph = Math.max(1, Math.abs(yb - yt));
-    const sa = Math.sign(m.a);
-    const sd = Math.sign(m.d);
+    // Local y up is canvas y down for a node the right way up (m.d < 0).
     return {
-      r: { a: sa, b: 0, c: 0, d: -sd, e: xa - sa * pad, f: yt + sd * pad },
+      r: { a: 1, b: 0, c: 0, d: 1, e: Math.min(xa, xb) - pad, f: Math.min(yt, yb) - pad },
       w: pw,
       h: ph,
       pad,
       exact: true,
+      flipX: m.a < 0,
+      flipY: m.d > 0,
     };
   }
   const sx = Math.hypot(m.a, m.b);

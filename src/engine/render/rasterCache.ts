@@ -1,5 +1,5 @@
 import { CanvasPainter } from './canvasPainter';
-import type { PictureCommand, TextCommand } from './displayList';
+import { localToRaster, type PictureCommand, type TextCommand } from './displayList';
 import { KeyHash } from './keyHash';
 import type { PictureStyle } from './painter';
 import type { PictureCache } from './pictureCache';
@@ -59,6 +59,7 @@ export function pictureRasterKey(cmd: PictureCommand, flashed: boolean): number 
   k.int(style.grey ? 1 : 0);
   if (flashed && style.flash) k.int(1).color(style.flash.color);
   else k.int(0);
+  k.int((place.flipX ? 1 : 0) | (place.flipY ? 2 : 0));
   return k.num(lw).num(lh).int(cmd.pictureId).end();
 }
 
@@ -235,9 +236,8 @@ export class RasterCache {
     const own: PictureStyle = { tint: style.tint, slice: style.slice, grey: style.grey };
     if (flashed && style.flash) own.flash = { rate: 1, color: style.flash.color };
     return this.make(key, W, H, (g) => {
-      const kx = place.w / lw;
-      const ky = place.h / lh;
-      g.setTransform(kx, 0, 0, -ky, place.pad, place.pad + lh * ky);
+      const t = localToRaster(place, 0, 0, lw, lh);
+      g.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
       new CanvasPainter(g, this.pictures).picture(cmd.picture, 0, 0, lw, lh, own);
     });
   }
