@@ -142,8 +142,11 @@ export class CanvasRenderer implements Renderer {
   constructor(canvas: HTMLCanvasElement, options: CanvasRendererOptions) {
     this.canvas = canvas;
     // Every pixel is painted (bars, the design area's black, then the scene), so the canvas is
-    // opaque: the page need not blend it over what lies behind.
-    const ctx = canvas.getContext('2d', { alpha: false });
+    // opaque: the page need not blend it over what lies behind. Desynchronised, the browser shows
+    // the canvas straight from its own buffer rather than copying it into the page's every frame
+    // it changes, which on a slow phone costs more than drawing the frame (browsers without it
+    // ignore the option).
+    const ctx = canvas.getContext('2d', { alpha: false, desynchronized: true });
     if (!ctx) throw new Error('This browser gives no 2D canvas; the game cannot draw');
     this.ctx = ctx;
     const pictures = new PictureCache(options.emoji);
