@@ -303,33 +303,32 @@ class GamePage {
       await this.cdp.send('Profiler.enable');
       await this.cdp.send('Profiler.start');
       if (flag('--trace')) await startTrace(this.cdp);
-      // Which rasters the window makes, by what they show.
-      await this.page.evaluate(() => {
-        const rc = (window as any).__bastrivo.director.getRenderer().rasters;
-        const made: Record<string, number> = {};
-        (window as any).__made = made;
-        if (!rc.__wrapped) {
-          rc.__wrapped = true;
-          const note = (what: string, made: number) => {
-            const m = (window as any).__made;
-            if (m && rc.made > made) m[what] = (m[what] ?? 0) + 1;
-          };
-          const picture = rc.picture.bind(rc);
-          rc.picture = (cmd: any, flashed: boolean) => {
-            const made = rc.made;
-            const out = picture(cmd, flashed);
-            note(`${cmd.pictureKey.slice(0, 90)} tint ${JSON.stringify(cmd.style.tint)}`, made);
-            return out;
-          };
-          const text = rc.text.bind(rc);
-          rc.text = (cmd: any) => {
-            const made = rc.made;
-            const out = text(cmd);
-            note(`text ${JSON.stringify(cmd.run.text).slice(0, 40)}`, made);
-            return out;
-          };
-        }
-      });
+      // Which rasters the window makes, by what they show. (A string, so the bundler's helpers
+      // stay out of the page.)
+      await this.page.evaluate(`(() => {
+        const rc = window.__bastrivo.director.getRenderer().rasters;
+        window.__made = {};
+        if (rc.__wrapped) return;
+        rc.__wrapped = true;
+        const note = (what, made) => {
+          const m = window.__made;
+          if (m && rc.made > made) m[what] = (m[what] || 0) + 1;
+        };
+        const picture = rc.picture.bind(rc);
+        rc.picture = (cmd, flashed) => {
+          const made = rc.made;
+          const out = picture(cmd, flashed);
+          note(cmd.pictureKey.slice(0, 90) + ' tint ' + JSON.stringify(cmd.style.tint), made);
+          return out;
+        };
+        const text = rc.text.bind(rc);
+        rc.text = (cmd) => {
+          const made = rc.made;
+          const out = text(cmd);
+          note('text ' + JSON.stringify(cmd.run.text).slice(0, 40), made);
+          return out;
+        };
+      })()`);
     }
     await this.page.waitForTimeout(400);
     await this.timeTicks();

@@ -308,20 +308,34 @@ export class CanvasRenderer implements Renderer {
     this.stats.drawn = drawn;
   }
 
-  /** The bars beside the design area and the design area's black, within a box. */
+  /**
+   * The bars beside the design area and the design area's black, within a box: each pixel filled
+   * once, the bars' colour only outside the design area.
+   */
   private fillBackground(b: Box): void {
     const ctx = this.ctx;
     const f = this.fit;
-    ctx.fillStyle = this.letterbox;
-    ctx.fillRect(b.x0, b.y0, b.x1 - b.x0, b.y1 - b.y0);
-    const x0 = Math.max(b.x0, f.offsetX);
-    const y0 = Math.max(b.y0, f.offsetY);
-    const x1 = Math.min(b.x1, f.offsetX + DESIGN_WIDTH * f.scale);
-    const y1 = Math.min(b.y1, f.offsetY + DESIGN_HEIGHT * f.scale);
-    if (x1 > x0 && y1 > y0) {
-      ctx.fillStyle = '#000';
-      ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
+    const dx0 = f.offsetX;
+    const dy0 = f.offsetY;
+    const dx1 = f.offsetX + DESIGN_WIDTH * f.scale;
+    const dy1 = f.offsetY + DESIGN_HEIGHT * f.scale;
+    const x0 = Math.max(b.x0, dx0);
+    const y0 = Math.max(b.y0, dy0);
+    const x1 = Math.min(b.x1, dx1);
+    const y1 = Math.min(b.y1, dy1);
+    if (!(x1 > x0 && y1 > y0)) {
+      ctx.fillStyle = this.letterbox;
+      ctx.fillRect(b.x0, b.y0, b.x1 - b.x0, b.y1 - b.y0);
+      return;
     }
+    ctx.fillStyle = this.letterbox;
+    // Above and below the design area, then left and right of it.
+    if (b.y0 < y0) ctx.fillRect(b.x0, b.y0, b.x1 - b.x0, y0 - b.y0);
+    if (b.y1 > y1) ctx.fillRect(b.x0, y1, b.x1 - b.x0, b.y1 - y1);
+    if (b.x0 < x0) ctx.fillRect(b.x0, y0, x0 - b.x0, y1 - y0);
+    if (b.x1 > x1) ctx.fillRect(x1, y0, b.x1 - x1, y1 - y0);
+    ctx.fillStyle = '#000';
+    ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
   }
 
   private setAlpha(a: number): void {
