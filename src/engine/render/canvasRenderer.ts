@@ -310,15 +310,16 @@ export class CanvasRenderer implements Renderer {
 
   /**
    * The bars beside the design area and the design area's black, within a box: each pixel filled
-   * once, the bars' colour only outside the design area.
+   * once and whole, the bars' colour only outside the design area's pixels (a pixel the area's edge
+   * cuts is black), so repainting a pixel never depends on what it showed before.
    */
   private fillBackground(b: Box): void {
     const ctx = this.ctx;
     const f = this.fit;
-    const dx0 = f.offsetX;
-    const dy0 = f.offsetY;
-    const dx1 = f.offsetX + DESIGN_WIDTH * f.scale;
-    const dy1 = f.offsetY + DESIGN_HEIGHT * f.scale;
+    const dx0 = Math.floor(f.offsetX);
+    const dy0 = Math.floor(f.offsetY);
+    const dx1 = Math.ceil(f.offsetX + DESIGN_WIDTH * f.scale);
+    const dy1 = Math.ceil(f.offsetY + DESIGN_HEIGHT * f.scale);
     const x0 = Math.max(b.x0, dx0);
     const y0 = Math.max(b.y0, dy0);
     const x1 = Math.min(b.x1, dx1);
