@@ -149,14 +149,14 @@ export const RASTER_PAD = 2;
  * Frames a widget's text counts as being rescaled after its scale last changed, once it changed
  * twice in that time: a number popping, a title growing in.
  */
-export const RESIZE_FRAMES = 90;
+const RESIZE_FRAMES = 90;
 
 /**
  * The scale a text run is rastered at while its scale is changing (a number popping, a title
  * growing in): the next step up of a ladder of eight steps an octave, about 9 % apart, so it makes
  * a handful of rasters, not one a frame. It is drawn scaled down by at most that step.
  */
-export function scaleStep(s: number): number {
+function scaleStep(s: number): number {
   return 2 ** (Math.ceil(Math.log2(s) * 8 - 1e-9) / 8);
 }
 
@@ -330,11 +330,6 @@ function rectOf(clip: readonly Point[]): { l: number; b: number; r: number; t: n
   const [b, t] = [Math.min(...ys), Math.max(...ys)];
   for (const p of clip) if ((p.x !== l && p.x !== r) || (p.y !== b && p.y !== t)) return null;
   return { l, b, r, t };
-}
-
-/** The CSS font text of a run in a family. */
-export function fontOf(run: TextRun, family: string): string {
-  return `${run.italic ? 'italic ' : ''}${run.bold ? 'bold ' : ''}${run.fontSize}px ${family}`;
 }
 
 /**

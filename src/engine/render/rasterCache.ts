@@ -98,9 +98,6 @@ export class RasterCache {
 
   constructor(private readonly pictures: PictureCache) {}
 
-  /** Canvases made since the cache was created (the rest of `made` reused a pooled one). */
-  canvases = 0;
-
   beginFrame(): void {
     this.frame++;
     this.madeThisFrame = 0;
@@ -161,7 +158,6 @@ export class RasterCache {
     canvas.height = h;
     const g = canvas.getContext('2d');
     if (!g) return null;
-    this.canvases++;
     this.contexts.set(canvas, g);
     return { canvas, g };
   }
