@@ -3,6 +3,7 @@ import { battleState, enterArena, onArena, waitForBattle } from './battlePage';
 import { PLACE_ROW, startBirdLevel, waitForPigs } from './birdPage';
 import {
   canvasColours,
+  checkAgainstFullRepaint,
   gameErrors,
   openPhonePage,
   pageUrl,
@@ -68,6 +69,9 @@ describe('the battles on a phone', () => {
     expect(s.enemies + s.units).toBeGreaterThan(15);
     await page.waitForTimeout(9000);
     await screenshot(page, 'late-stage-last-wave-fight');
+    // In the thick of it, the canvas after many frames of repainting only what changed is the
+    // same as a full repaint: popping numbers drawn scaled leave no edges behind.
+    expect((await checkAgainstFullRepaint(page)).differing).toBe(0);
 
     // The nuke, ready, fired by a finger (after its video): the warhead falls, then the blast.
     await page.evaluate("import('/src/battle/gameScene.ts').then((m) => { m.default.inst.skill2Time = 0; })");

@@ -192,3 +192,54 @@ export async function waitForLaunched(page: Page): Promise<void> {
   await waitForScene(page, 'startScene');
   await waitForNode(page, 'Canvas/bg/button');
 }
+
+export interface RepaintCheck {
+  differing: number;
+  total: number;
+  width: number;
+  height: number;
+  idleFrames: number;
+  frames: number;
+}
+
+/**
+ * Draws one more frame as the game does (only what changed), keeps the canvas, repaints it whole,
+ * and counts the pixels where the two differ by more than antialiasing does.
+ */
+export function checkAgainstFullRepaint(page: Page): Promise<RepaintCheck> {
+  return page.evaluate(() => {
+    const b = (window as any).__bastrivo;
+    const r = b.director.getRenderer();
+    const canvas = r.canvas as HTMLCanvasElement;
+    const scene = b.director.getScene();
+    r.render(scene, 0);
+    const copy = document.createElement('canvas');
+    copy.width = canvas.width;
+    copy.height = canvas.height;
+    const g = copy.getContext('2d')!;
+    g.drawImage(canvas, 0, 0);
+    const before = g.getImageData(0, 0, copy.width, copy.height).data;
+    r.invalidate();
+    r.render(scene, 0);
+    g.clearRect(0, 0, copy.width, copy.height);
+    g.drawImage(canvas, 0, 0);
+    const after = g.getImageData(0, 0, copy.width, copy.height).data;
+    let differing = 0;
+    for (let i = 0; i < before.length; i += 4) {
+      const d = Math.max(
+        Math.abs(before[i] - after[i]),
+        Math.abs(before[i + 1] - after[i + 1]),
+        Math.abs(before[i + 2] - after[i + 2]),
+      );
+      if (d > 40) differing++;
+    }
+    return {
+      differing,
+      total: before.length / 4,
+      width: canvas.width,
+      height: canvas.height,
+      idleFrames: r.stats.idleFrames,
+      frames: r.stats.frames,
+    };
+  });
+}

@@ -315,9 +315,14 @@ function placeBox(m: Mat, l: number, b: number, w: number, h: number, pad: numbe
   return { r: compose(m, t), w: pw, h: ph, pad, exact: false };
 }
 
-/** The device box a placed raster covers. */
+/**
+ * The device box a placed raster covers, in whole pixels. A raster drawn scaled or rotated lands
+ * on fractions of pixels and its filtering reaches one pixel further: the box takes those in, so
+ * the repaint that clears it covers every pixel it touched.
+ */
 function placedBounds(p: RasterPlacement): Box {
-  return boxThrough(p.r, 0, 0, p.w + 2 * p.pad, p.h + 2 * p.pad);
+  const b = boxThrough(p.r, 0, 0, p.w + 2 * p.pad, p.h + 2 * p.pad);
+  return p.exact ? padBox(b, 0) : padBox(b, 1);
 }
 
 function rectOf(clip: readonly Point[]): { l: number; b: number; r: number; t: number } | null {
