@@ -12,7 +12,6 @@ import {
   localToRaster,
   type Mat,
   type PictureCommand,
-  type DisplayListRecorder as Recorder,
 } from './displayList';
 import { clearTextMeasures } from './painter';
 import { PictureCache } from './pictureCache';
@@ -88,6 +87,9 @@ export interface Fit {
   pixelRatio: number;
 }
 
+/** Milliseconds for the renderer's own timings (0 where the host has no performance clock). */
+const now: () => number = globalThis.performance ? () => performance.now() : () => 0;
+
 function overlaps(b: Box, boxes: readonly Box[]): boolean {
   for (const d of boxes) if (b.x0 < d.x1 && d.x0 < b.x1 && b.y0 < d.y1 && d.y0 < b.y1) return true;
   return false;
@@ -109,7 +111,7 @@ export class CanvasRenderer implements Renderer {
   private readonly ctx: CanvasRenderingContext2D;
   private readonly painter: CanvasPainter;
   private readonly rasters: RasterCache;
-  private readonly recorder: Recorder = new DisplayListRecorder();
+  private readonly recorder = new DisplayListRecorder();
   private readonly showFps: boolean;
   private readonly letterbox: string;
   private readonly budget: PixelBudget;
@@ -234,7 +236,6 @@ export class CanvasRenderer implements Renderer {
     }
     const W = this.canvas.width;
     const H = this.canvas.height;
-    const now = globalThis.performance ? () => performance.now() : () => 0;
     const t0 = now();
     const list = this.recorder.record(scene, this.fit, W, H);
     const t1 = now();

@@ -49,9 +49,13 @@ export function rasterShows(cmd: PictureCommand): { lw: number; lh: number } {
 const kh = new KeyHash();
 
 /** What a picture's raster holds: equal keys, equal rasters. */
-export function pictureRasterKey(cmd: PictureCommand, flashed: boolean): number {
+export function pictureRasterKey(
+  cmd: PictureCommand,
+  flashed: boolean,
+  shows: { lw: number; lh: number } = rasterShows(cmd),
+): number {
   const { place, style } = cmd;
-  const { lw, lh } = rasterShows(cmd);
+  const { lw, lh } = shows;
   const k = kh.start(PICTURE_RASTER).int(place.w).int(place.h).color(style.tint);
   const sl = style.slice;
   if (sl) k.int(1).num(sl.left).num(sl.right).num(sl.top).num(sl.bottom);
@@ -222,8 +226,9 @@ export class RasterCache {
    */
   picture(cmd: PictureCommand, flashed: boolean): HTMLCanvasElement | null {
     const { place, style } = cmd;
-    const key = pictureRasterKey(cmd, flashed);
-    const { lw, lh } = rasterShows(cmd);
+    const shows = rasterShows(cmd);
+    const key = pictureRasterKey(cmd, flashed, shows);
+    const { lw, lh } = shows;
     const hit = this.hit(key);
     if (hit) return hit;
     const W = place.w + 2 * place.pad;
