@@ -124,6 +124,8 @@ export class CanvasRenderer implements Renderer {
   private readonly fonts: FontFaceSet | null;
   private fontState = '';
   private alpha = 1;
+  /** The context's transform is the identity: rasters drawn pixel for pixel need no transform of their own. */
+  private identity = false;
   private clipNow: ClipScope | null = null;
   /** Each command's raster as looked up this frame: a command in several repainted boxes looks once. */
   private readonly memo = new Map<DrawCommand, HTMLCanvasElement | null>();
@@ -297,6 +299,7 @@ export class CanvasRenderer implements Renderer {
     // Mask clips are set inside this level and undone back to it.
     ctx.save();
     this.alpha = 1;
+    this.identity = true;
     this.clipNow = null;
     let drawn = 0;
     for (const cmd of list) {
@@ -349,6 +352,27 @@ export class CanvasRenderer implements Renderer {
 
   private setMat(m: Mat): void {
     this.ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    this.identity = false;
+  }
+
+  private toIdentity(): void {
+    if (this.identity) return;
+    this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.identity = true;
+  }
+
+  /**
+   * Draws a raster where its placement puts it: one drawImage at a whole-pixel corner for a raster
+   * drawn pixel for pixel, the placement's transform otherwise.
+   */
+  private drawRaster(raster: HTMLCanvasElement, r: Mat): void {
+    if (r.a === 1 && r.d === 1 && r.b === 0 && r.c === 0) {
+      this.toIdentity();
+      this.ctx.drawImage(raster, r.e, r.f);
+    } else {
+      this.setMat(r);
+      this.ctx.drawImage(raster, 0, 0);
+    }
   }
 
   /** Sets the mask clips a command is drawn in, when they differ from the last command's. */
@@ -358,6 +382,7 @@ export class CanvasRenderer implements Renderer {
     ctx.restore();
     ctx.save();
     this.alpha = 1;
+    this.identity = true;
     this.clipNow = clip;
     const chain: ClipScope[] = [];
     for (let c = clip; c; c = c.parent) chain.push(c);
@@ -392,10 +417,8 @@ export class CanvasRenderer implements Renderer {
         raster = this.rasters.text(cmd);
         this.memo.set(cmd, raster);
       }
-      if (raster) {
-        this.setMat(cmd.place.r);
-        ctx.drawImage(raster, 0, 0);
-      } else {
+      if (raster) this.drawRaster(raster, cmd.place.r);
+      else {
         // Straight onto the canvas, placed exactly as its raster would be.
         const top = cmd.ly + cmd.lh;
         this.setMat(
@@ -437,7 +460,13 @@ export class CanvasRenderer implements Renderer {
       ctx.clip();
     }
     const { place } = cmd;
-    this.setMat(place.r);
+    const r = place.r;
+    // Pixel for pixel: drawn at the corner with no transform; otherwise through the placement's.
+    const plain = r.a === 1 && r.d === 1 && r.b === 0 && r.c === 0;
+    if (plain) this.toIdentity();
+    else this.setMat(r);
+    const ox = plain ? r.e : 0;
+    const oy = plain ? r.f : 0;
     let sx = 0;
     let sy = 0;
     let sw = place.w + 2 * place.pad;
@@ -461,19 +490,20 @@ export class CanvasRenderer implements Renderer {
       sh = v1 - v0;
     }
     // The whole raster as it is, or the part of it a bar's fill shows.
-    if (cr) ctx.drawImage(raster, sx, sy, sw, sh, sx, sy, sw, sh);
-    else ctx.drawImage(raster, 0, 0);
+    if (cr) ctx.drawImage(raster, sx, sy, sw, sh, ox + sx, oy + sy, sw, sh);
+    else ctx.drawImage(raster, ox, oy);
     if (flash && flashed) {
       const a = this.alpha;
       this.setAlpha(a * Math.min(1, flash.rate));
-      if (cr) ctx.drawImage(flashed, sx, sy, sw, sh, sx, sy, sw, sh);
-      else ctx.drawImage(flashed, 0, 0);
+      if (cr) ctx.drawImage(flashed, sx, sy, sw, sh, ox + sx, oy + sy, sw, sh);
+      else ctx.drawImage(flashed, ox, oy);
       this.setAlpha(a);
     }
     if (polygon) {
       ctx.restore();
-      // restore() put back the alpha of the save.
+      // restore() put back the alpha and transform of the save.
       ctx.globalAlpha = this.alpha;
+      this.identity = false;
     }
   }
 

@@ -284,19 +284,30 @@ const AXIS_EPS = 1e-9;
  * Where a raster of the local box (l, b, w, h) goes on the canvas. Without rotation the box is
  * snapped to whole device pixels and drawn pixel for pixel; otherwise the raster is made at the
  * transform's scale and drawn through it.
+ *
+ * The pixel size comes from the box's size alone and only the corner is snapped, so a sprite
+ * sliding through fractions of a pixel keeps its size (and its one raster) rather than gaining and
+ * losing a pixel row as its edges round apart.
  */
 function placeBox(m: Mat, l: number, b: number, w: number, h: number, pad: number): RasterPlacement {
   if (Math.abs(m.b) < AXIS_EPS && Math.abs(m.c) < AXIS_EPS && m.a !== 0 && m.d !== 0) {
-    const xa = Math.round(m.a * l + m.e);
-    const xb = Math.round(m.a * (l + w) + m.e);
+    const xa = m.a * l + m.e;
+    const xb = m.a * (l + w) + m.e;
     // Local top (b + h) and bottom (b).
-    const yt = Math.round(m.d * (b + h) + m.f);
-    const yb = Math.round(m.d * b + m.f);
-    const pw = Math.max(1, Math.abs(xb - xa));
-    const ph = Math.max(1, Math.abs(yb - yt));
+    const yt = m.d * (b + h) + m.f;
+    const yb = m.d * b + m.f;
+    const pw = Math.max(1, Math.round(Math.abs(xb - xa)));
+    const ph = Math.max(1, Math.round(Math.abs(yb - yt)));
     // Local y up is canvas y down for a node the right way up (m.d < 0).
     return {
-      r: { a: 1, b: 0, c: 0, d: 1, e: Math.min(xa, xb) - pad, f: Math.min(yt, yb) - pad },
+      r: {
+        a: 1,
+        b: 0,
+        c: 0,
+        d: 1,
+        e: Math.round(Math.min(xa, xb)) - pad,
+        f: Math.round(Math.min(yt, yb)) - pad,
+      },
       w: pw,
       h: ph,
       pad,

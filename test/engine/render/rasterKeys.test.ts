@@ -83,6 +83,31 @@ describe('rasters of pictures that change size', () => {
     expect(keys.size).toBeLessThan(40);
   });
 
+  it('a sprite sliding through fractions of a pixel keeps its pixel size and its one raster', () => {
+    const s = scene((canvas) => {
+      const n = box(canvas, 'walker', 41, 23, 0, 0);
+      n.addComponent(Sprite).spriteFrame = dot;
+      return n;
+    });
+    const keys = new Set<number>();
+    const sizes = new Set<string>();
+    for (let f = 0; f < 300; f++) {
+      s.target.x = 50 + f * 0.113;
+      s.target.y = 200 - f * 0.071;
+      s.h.frames(1);
+      const [cmd] = pictures(s.record());
+      keys.add(pictureRasterKey(cmd, false));
+      sizes.add(`${cmd.place.w}x${cmd.place.h}`);
+      expect(cmd.place.exact).toBe(true);
+      // Still within half a pixel of where it really is.
+      const left = cmd.m.a * cmd.x + cmd.m.e;
+      expect(Math.abs(cmd.place.r.e + cmd.place.pad - left)).toBeLessThanOrEqual(0.5);
+    }
+    const [cmd] = pictures(s.record());
+    expect([...sizes]).toEqual([`${Math.round(cmd.w * SCALE)}x${Math.round(cmd.h * SCALE)}`]);
+    expect(keys.size).toBe(1);
+  });
+
   it('a picture at rest is rastered pixel for pixel at its own size', () => {
     const s = scene((canvas) => {
       const n = box(canvas, 'still', 24, 24, 10, 10);
