@@ -408,7 +408,6 @@ export class CanvasRenderer implements Renderer {
   private draw(cmd: DrawCommand): void {
     this.useClip(cmd.clip);
     this.setAlpha(cmd.alpha);
-    const ctx = this.ctx;
     if (cmd.kind === 'picture') {
       this.drawPicture(cmd);
     } else if (cmd.kind === 'text') {
