@@ -90,7 +90,7 @@ type Picture = [number, number, number, number];
 // Installed in every page before its own scripts: a frame clock, the game's tick timer and,
 // with --calls, counters on the 2D context.
 const PROBE = `(() => {
-  const probe = { on: false, t: [], tickMs: 0, renderMs: 0, ticks: 0, calls: {}, counting: false, frames: [] };
+  const probe = { on: false, t: [], tickMs: 0, renderMs: 0, ticks: 0, repaintSum: 0, commandsMax: 0, calls: {}, counting: false, frames: [] };
   window.__probe = probe;
   const loop = (t) => { if (probe.on) probe.t.push(t); requestAnimationFrame(loop); };
   requestAnimationFrame(loop);
@@ -288,11 +288,24 @@ class GamePage {
         const ms = performance.now() - t0;
         probe.tickMs += ms;
         probe.ticks++;
+        // Read here rather than polled from outside during the window, which would cost the
+        // page's main thread time the figures count as the game's.
+        probe.repaintSum += r.stats?.repainted ?? 0;
+        probe.commandsMax = Math.max(probe.commandsMax, r.stats?.commands ?? 0);
         // Each frame's own figures, to tell what the long ones had in common.
         if (probe.on && probe.frames.length < 10000)
-          probe.frames.push([t0, ms, renderLast, r.stats?.damage ?? '', r.stats?.repainted ?? 0,
-            (r.stats?.rastersMade ?? 0) - made, r.stats?.drawn ?? 0,
-            r.stats?.recordMs ?? 0, r.stats?.compareMs ?? 0, r.stats?.paintMs ?? 0]);
+          probe.frames.push([
+            t0,
+            ms,
+            renderLast,
+            r.stats?.damage ?? '',
+            r.stats?.repainted ?? 0,
+            (r.stats?.rastersMade ?? 0) - made,
+            r.stats?.drawn ?? 0,
+            r.stats?.recordMs ?? 0,
+            r.stats?.compareMs ?? 0,
+            r.stats?.paintMs ?? 0,
+          ]);
       };
     });
   }
@@ -338,26 +351,15 @@ class GamePage {
       p.tickMs = 0;
       p.renderMs = 0;
       p.ticks = 0;
+      p.repaintSum = 0;
+      p.commandsMax = 0;
       p.frames = [];
       p.on = true;
       const r = (window as any).__bastrivo.director.getRenderer();
       return { frames: r.stats?.frames ?? 0, idle: r.stats?.idleFrames ?? 0 };
     });
     const busy0 = await taskSeconds(this.cdp);
-    let repaintSum = 0;
-    let commands = 0;
-    let samples = 0;
-    const end = Date.now() + seconds * 1000;
-    while (Date.now() < end) {
-      await this.page.waitForTimeout(250);
-      const s = (await this.page.evaluate(() => (window as any).__bastrivo.director.getRenderer().stats)) ?? {
-        repainted: 1,
-        commands: 0,
-      };
-      repaintSum += s.repainted;
-      commands = Math.max(commands, s.commands);
-      samples++;
-    }
+    await this.page.waitForTimeout(seconds * 1000);
     const busy1 = await taskSeconds(this.cdp);
     if (profile) {
       const { profile: prof } = (await this.cdp.send('Profiler.stop')) as { profile: CpuProfile };
@@ -366,7 +368,10 @@ class GamePage {
       if (flag('--trace')) printTrace(await stopTrace(this.cdp));
       const made = (await this.page.evaluate('window.__made')) as Record<string, number>;
       console.log('    rasters made:');
-      for (const [k, n] of Object.entries(made).sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`      ${String(n).padStart(5)}  ${k}`);
+      for (const [k, n] of Object.entries(made)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 15))
+        console.log(`      ${String(n).padStart(5)}  ${k}`);
     }
     const out = await this.page.evaluate(() => {
       const p = (window as any).__probe;
@@ -377,6 +382,8 @@ class GamePage {
         tickMs: p.tickMs as number,
         renderMs: p.renderMs as number,
         ticks: p.ticks as number,
+        repaintSum: p.repaintSum as number,
+        commands: p.commandsMax as number,
         frames: (r.stats?.frames ?? 0) as number,
         idle: (r.stats?.idleFrames ?? 0) as number,
         size: `${r.canvas.width}x${r.canvas.height}`,
@@ -400,9 +407,9 @@ class GamePage {
       busy: ((busy1 - busy0) * 1000) / Math.max(1, iv.length),
       tick: out.tickMs / Math.max(1, out.ticks),
       render: out.renderMs / Math.max(1, out.ticks),
-      commands,
+      commands: out.commands,
       idle: (out.idle - before.idle) / Math.max(1, rendered),
-      repainted: repaintSum / Math.max(1, samples),
+      repainted: out.repaintSum / Math.max(1, out.ticks),
       canvas: out.size,
       calls,
     };
@@ -664,7 +671,12 @@ async function runRatio(browser: Browser, url: string, dpr: number, results: Win
     if (s.isBattle && s.subLevel >= 2) {
       // Windows in turn at each CPU rate; the busiest (most pictures) of each is kept.
       const cpu = CPUS[turn++ % CPUS.length];
-      const w = await g.measure('busiest battle', cpu, WINDOW_SECONDS, PROFILE && cpu === CPUS[CPUS.length - 1]);
+      const w = await g.measure(
+        'busiest battle',
+        cpu,
+        WINDOW_SECONDS,
+        PROFILE && cpu === CPUS[CPUS.length - 1],
+      );
       w.note = `stage ${s.level}, wave ${s.subLevel + 1} of ${s.waves}, ${s.enemies} enemies, ${s.units} units`;
       w.pictures = await g.pictures();
       // Busiest: the most pictures on screen, counting only the frames that drew something.
@@ -689,7 +701,11 @@ async function runRatio(browser: Browser, url: string, dpr: number, results: Win
 }
 
 interface CpuProfile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[];
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+    children?: number[];
+  }[];
   samples: number[];
   timeDeltas: number[];
 }
@@ -718,7 +734,10 @@ async function stopTrace(cdp: CDPSession): Promise<TraceEvent[]> {
   const stream = await done;
   let text = '';
   for (;;) {
-    const r = (await cdp.send('IO.read', { handle: stream, size: 1 << 20 } as never)) as { data: string; eof: boolean };
+    const r = (await cdp.send('IO.read', { handle: stream, size: 1 << 20 } as never)) as {
+      data: string;
+      eof: boolean;
+    };
     text += r.data;
     if (r.eof) break;
   }
@@ -748,7 +767,8 @@ type FrameRow = [number, number, number, string, number, number, number, number,
 function printFrames(rows: FrameRow[]): void {
   const long: FrameRow[] = [];
   const short: FrameRow[] = [];
-  for (let i = 1; i < rows.length; i++) (rows[i][0] - rows[i - 1][0] > LONG_FRAME_MS ? long : short).push(rows[i - 1]);
+  for (let i = 1; i < rows.length; i++)
+    (rows[i][0] - rows[i - 1][0] > LONG_FRAME_MS ? long : short).push(rows[i - 1]);
   const sum = (list: FrameRow[], label: string) => {
     const n = Math.max(1, list.length);
     const avg = (k: number) => (list.reduce((s, r) => s + (r[k] as number), 0) / n).toFixed(2);
@@ -792,9 +812,15 @@ function printProfile(p: CpuProfile, what: string): void {
 
 const f1 = (v: number) => (Number.isFinite(v) ? v.toFixed(1) : '-');
 
+/**
+ * Main-thread milliseconds a frame spent on drawing: all of it but the game's own update (the
+ * tick less the renderer's part of it), which the reference page, drawing only, does not have.
+ */
+const drawing = (w: Window) => Math.max(0, w.busy - (w.tick - w.render));
+
 function print(w: Window): void {
   const ref = w.ref
-    ? `  ref ${f1(w.ref.fps)} fps ${f1(w.ref.busy)} ms/frame → ours/ref ${(w.busy / Math.max(0.01, w.ref.busy)).toFixed(2)}`
+    ? `  ref ${f1(w.ref.fps)} fps ${f1(w.ref.busy)} ms/frame → ours/ref ${(w.busy / Math.max(0.01, w.ref.busy)).toFixed(2)}, drawing only ${(drawing(w) / Math.max(0.01, w.ref.busy)).toFixed(2)}`
     : '';
   console.log(
     `  ${w.scene.padEnd(26)} dpr ${w.dpr} cpu x${w.cpu}  ${w.canvas.padEnd(9)} ${f1(w.fps).padStart(5)} fps  median ${f1(w.median)} ms  p95 ${f1(w.p95)} ms  long ${(w.long * 100).toFixed(0)}%  main ${f1(w.busy)} ms/frame  tick ${f1(w.tick)} ms (render ${f1(w.render)})  pictures ${w.commands}  idle ${(w.idle * 100).toFixed(0)}%  repainted ${(w.repainted * 100).toFixed(0)}%${w.note ? `  (${w.note})` : ''}${ref}`,
@@ -849,12 +875,12 @@ async function main(): Promise<void> {
       }
       await context.close();
     }
-    console.log('Ratio 3 over ratio 1 (main-thread ms per frame):');
+    console.log('Ratio 3 over ratio 1 (main-thread ms per frame; of it, drawing only):');
     for (const w3 of results.filter((r) => r.dpr === 3)) {
       const w1 = results.find((r) => r.dpr === 1 && r.scene === w3.scene && r.cpu === w3.cpu);
       if (w1)
         console.log(
-          `  ${w3.scene.padEnd(26)} cpu x${w3.cpu}: ${(w3.busy / Math.max(0.01, w1.busy)).toFixed(2)}×`,
+          `  ${w3.scene.padEnd(26)} cpu x${w3.cpu}: ${(w3.busy / Math.max(0.01, w1.busy)).toFixed(2)}×, drawing ${(drawing(w3) / Math.max(0.01, drawing(w1))).toFixed(2)}×`,
         );
     }
   } finally {

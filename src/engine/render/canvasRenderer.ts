@@ -239,7 +239,8 @@ export class CanvasRenderer implements Renderer {
     const W = this.canvas.width;
     const H = this.canvas.height;
     const t0 = now();
-    const list = this.recorder.record(scene, this.fit, W, H);
+    // A render with no time passed (a repaint asked for by hand) shows the same moment again.
+    const list = this.recorder.record(scene, this.fit, W, H, dt > 0);
     const t1 = now();
     let damage: Damage = this.repaintAll ? { kind: 'full' } : findDamage(this.last, list, W, H);
     const t2 = now();

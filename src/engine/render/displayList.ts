@@ -367,10 +367,14 @@ export class DisplayListRecorder implements Painter {
   private readonly sizes = new WeakMap<object, SizeTrack[]>();
   private readonly h = new KeyHash();
 
-  /** Records the scene for a canvas of the given pixel size. */
-  record(scene: Scene | null, fit: FitLike, width: number, height: number): DrawCommand[] {
+  /**
+   * Records the scene for a canvas of the given pixel size. `advance` false records the same
+   * moment again (a repaint with no time passed): it does not count as a frame in which nothing
+   * changed scale, so a text run rastered on the scale ladder stays on it.
+   */
+  record(scene: Scene | null, fit: FitLike, width: number, height: number, advance = true): DrawCommand[] {
     this.fit = fit;
-    this.frame++;
+    if (advance) this.frame++;
     this.commands = [];
     this.clip = null;
     this.screen = { x0: 0, y0: 0, x1: width, y1: height };

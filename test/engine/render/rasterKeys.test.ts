@@ -35,7 +35,11 @@ function scene(build: (canvas: Node) => Node) {
     target = build(canvas);
   });
   const rec = new DisplayListRecorder();
-  return { h, target, record: (): DrawCommand[] => rec.record(director.getScene(), FIT, W, H) };
+  return {
+    h,
+    target,
+    record: (advance = true): DrawCommand[] => rec.record(director.getScene(), FIT, W, H, advance),
+  };
 }
 
 const pictures = (list: DrawCommand[]) => list.filter((c): c is PictureCommand => c.kind === 'picture');
@@ -152,6 +156,23 @@ describe('rasters of text that changes scale', () => {
     const [cmd] = texts(s.record());
     expect(cmd.place.exact).toBe(true);
     expect(cmd.sx).toBeCloseTo(SCALE, 9);
+  });
+
+  it('a repaint of the same moment keeps a resting number on the raster its frame used', () => {
+    const s = label('186');
+    for (let f = 0; f < 20; f++) {
+      s.target.scale = 0.4 + f * 0.02;
+      s.h.frames(1);
+      s.record();
+    }
+    // Still on the scale ladder; repainting this moment again and again keeps it there.
+    const now = texts(s.record())[0];
+    expect(now.place.exact).toBe(false);
+    for (let i = 0; i < 200; i++) expect(texts(s.record(false))[0].key).toBe(now.key);
+    // Time passing at rest brings it to its exact raster.
+    s.h.frames(1);
+    for (let f = 0; f < 200; f++) s.record();
+    expect(texts(s.record())[0].place.exact).toBe(true);
   });
 
   it('a label that never moves keeps one exact raster', () => {
