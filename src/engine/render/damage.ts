@@ -28,39 +28,78 @@ function waste(a: Box, b: Box): number {
   return w * h - area(a) - area(b);
 }
 
+/** Slots of the pair table: the boxes kept, and one more being added. */
+const SLOTS = MAX_BOXES + 1;
+
 /**
  * A short list of boxes covering everything added. Two boxes merge when their union costs no more
  * than the two apart (one inside the other, or overlapping or touching along a side); past
  * MAX_BOXES the pair whose union adds the least area merges. Boxes may overlap: the repaint clips
  * to their union.
+ *
+ * What each pair's union would add is kept in a table as boxes come and go (each new box's row is
+ * what its own merge check worked out), so finding the cheapest pair reads the table rather than
+ * working out every pair again: a busy battle adds a hundred boxes a frame.
  */
 export class DamageBoxes {
   readonly boxes: Box[] = [];
+  /** waste(boxes[i], boxes[j]) at [i * SLOTS + j] and [j * SLOTS + i]. */
+  private readonly pairs = new Float64Array(SLOTS * SLOTS);
+  /** The new box's waste against each box, while it is being added. */
+  private readonly row = new Float64Array(SLOTS);
 
   add(b: Box): void {
     if (!(b.x1 > b.x0 && b.y1 > b.y0)) return;
     const list = this.boxes;
+    const row = this.row;
     let cur: Box = { x0: b.x0, y0: b.y0, x1: b.x1, y1: b.y1 };
     for (let i = 0; i < list.length; ) {
-      if (waste(cur, list[i]) <= 0) {
+      const w = waste(cur, list[i]);
+      if (w <= 0) {
         cur = union(cur, list[i]);
-        list[i] = list[list.length - 1];
-        list.pop();
+        this.remove(i);
         i = 0;
-      } else i++;
+      } else {
+        row[i] = w;
+        i++;
+      }
     }
+    const n = list.length;
     list.push(cur);
+    const pairs = this.pairs;
+    for (let i = 0; i < n; i++) {
+      pairs[n * SLOTS + i] = row[i];
+      pairs[i * SLOTS + n] = row[i];
+    }
     if (list.length > MAX_BOXES) this.mergeCheapest();
+  }
+
+  /** Drops box i, the last box taking its place (and its row of the table). */
+  private remove(i: number): void {
+    const list = this.boxes;
+    const last = list.length - 1;
+    if (i !== last) {
+      list[i] = list[last];
+      const pairs = this.pairs;
+      for (let k = 0; k < last; k++) {
+        if (k === i) continue;
+        const v = pairs[last * SLOTS + k];
+        pairs[i * SLOTS + k] = v;
+        pairs[k * SLOTS + i] = v;
+      }
+    }
+    list.pop();
   }
 
   private mergeCheapest(): void {
     const list = this.boxes;
+    const pairs = this.pairs;
     let bi = 0;
     let bj = 1;
     let best = Number.POSITIVE_INFINITY;
     for (let i = 0; i < list.length; i++)
       for (let j = i + 1; j < list.length; j++) {
-        const w = waste(list[i], list[j]);
+        const w = pairs[i * SLOTS + j];
         if (w < best) {
           best = w;
           bi = i;
@@ -68,8 +107,9 @@ export class DamageBoxes {
         }
       }
     const u = union(list[bi], list[bj]);
-    list.splice(bj, 1);
-    list.splice(bi, 1);
+    // The higher first, so the lower keeps its place until it goes too.
+    this.remove(bj);
+    this.remove(bi);
     // The merged box may now take in others for free.
     this.add(u);
   }

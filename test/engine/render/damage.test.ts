@@ -12,7 +12,7 @@ import {
   tween,
 } from '../../../src/engine';
 import { backingRatio, DEFAULT_PIXEL_BUDGET } from '../../../src/engine/render/canvasRenderer';
-import { type Damage, findDamage } from '../../../src/engine/render/damage';
+import { type Damage, DamageBoxes, findDamage } from '../../../src/engine/render/damage';
 import { type Box, DisplayListRecorder, type DrawCommand } from '../../../src/engine/render/displayList';
 import { box, sceneWith } from '../ui/fixture';
 
@@ -391,6 +391,74 @@ describe('how much a busy frame repaints', () => {
     expect(covered(d.boxes)).toBeLessThanOrEqual(need * 1.6);
     // And all of it is.
     for (const c of [...before, ...after]) expect(covers(d, c.bounds)).toBe(true);
+  });
+});
+
+describe('the damage boxes of a busy frame', () => {
+  const area = (b: Box) => (b.x1 - b.x0) * (b.y1 - b.y0);
+  const union = (a: Box, b: Box): Box => ({
+    x0: Math.min(a.x0, b.x0),
+    y0: Math.min(a.y0, b.y0),
+    x1: Math.max(a.x1, b.x1),
+    y1: Math.max(a.y1, b.y1),
+  });
+  const waste = (a: Box, b: Box) => area(union(a, b)) - area(a) - area(b);
+
+  /** The same rule worked out from scratch at every step: free merges, then the cheapest pair past 24. */
+  function reference(added: readonly Box[]): Box[] {
+    const list: Box[] = [];
+    // As the boxes keep them: the last takes the place of one dropped.
+    const drop = (i: number) => {
+      list[i] = list[list.length - 1];
+      list.pop();
+    };
+    const add = (b: Box) => {
+      let cur = b;
+      for (let i = 0; i < list.length; ) {
+        if (waste(cur, list[i]) <= 0) {
+          cur = union(cur, list[i]);
+          drop(i);
+          i = 0;
+        } else i++;
+      }
+      list.push(cur);
+      if (list.length > 24) {
+        let best = [0, 1, Number.POSITIVE_INFINITY];
+        for (let i = 0; i < list.length; i++)
+          for (let j = i + 1; j < list.length; j++) {
+            const w = waste(list[i], list[j]);
+            if (w < best[2]) best = [i, j, w];
+          }
+        const u = union(list[best[0]], list[best[1]]);
+        drop(best[1]);
+        drop(best[0]);
+        add(u);
+      }
+    };
+    for (const b of added) add(b);
+    return list;
+  }
+
+  const key = (b: Box) => [b.x0, b.y0, b.x1, b.y1].map((v) => v.toFixed(6)).join(',');
+
+  it('merges as working every pair out afresh would, over hundreds of boxes', () => {
+    let seed = 7;
+    const rnd = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    for (let round = 0; round < 20; round++) {
+      const added: Box[] = [];
+      for (let i = 0; i < 200; i++) {
+        const x = rnd() * 700;
+        const y = rnd() * 1600;
+        added.push({ x0: x, y0: y, x1: x + 10 + rnd() * 70, y1: y + 10 + rnd() * 70 });
+      }
+      const d = new DamageBoxes();
+      for (const b of added) d.add(b);
+      expect(d.boxes.length).toBeLessThanOrEqual(24);
+      expect(d.boxes.map(key).sort()).toEqual(reference(added).map(key).sort());
+    }
   });
 });
 
