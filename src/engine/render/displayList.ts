@@ -153,11 +153,11 @@ const RESIZE_FRAMES = 90;
 
 /**
  * The scale a text run is rastered at while its scale is changing (a number popping, a title
- * growing in): the next step up of a ladder of eight steps an octave, about 9 % apart, so it makes
+ * growing in): the next step up of a ladder of four steps an octave, about 19 % apart, so it makes
  * a handful of rasters, not one a frame. It is drawn scaled down by at most that step.
  */
 function scaleStep(s: number): number {
-  return 2 ** (Math.ceil(Math.log2(s) * 8 - 1e-9) / 8);
+  return 2 ** (Math.ceil(Math.log2(s) * 4 - 1e-9) / 4);
 }
 
 /** What one widget drew in one slot (its nth text run): scale and when it last changed. */

@@ -144,9 +144,9 @@ describe('rasters of text that changes scale', () => {
       s.h.frames(1);
       keys.add(textRasterKey(texts(s.record())[0]));
     }
-    // Eight steps an octave over a scale of 0.4 to 1.2, and the two exact frames before the
+    // Four steps an octave over a scale of 0.4 to 1.2, and the two exact frames before the
     // number counts as rescaling.
-    expect(keys.size).toBeLessThan(18);
+    expect(keys.size).toBeLessThan(10);
     // At rest long enough, it goes back to a raster at its exact scale, drawn pixel for pixel.
     s.target.scale = 1;
     for (let f = 0; f < 100; f++) {
