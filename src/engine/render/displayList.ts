@@ -168,6 +168,16 @@ interface SizeTrack {
   changes: number;
 }
 
+/** Frames a picture counts as moving after its place on the canvas last changed. */
+const MOVE_FRAMES = 30;
+
+/** Where one widget drew its nth picture, and when that last changed. */
+interface PlaceTrack {
+  x: number;
+  y: number;
+  movedAt: number;
+}
+
 const keyOf = new WeakMap<object, string>();
 
 /** The cache key of a picture, worked out once per picture object. */
@@ -285,29 +295,34 @@ const AXIS_EPS = 1e-9;
  * snapped to whole device pixels and drawn pixel for pixel; otherwise the raster is made at the
  * transform's scale and drawn through it.
  *
- * The pixel size comes from the box's size alone and only the corner is snapped, so a sprite
- * sliding through fractions of a pixel keeps its size (and its one raster) rather than gaining and
- * losing a pixel row as its edges round apart.
+ * At rest each edge is snapped on its own, so pictures that meet at a fraction of a pixel (the
+ * guide's four blockers around its hole) meet on one pixel edge, with no gap or overlap. While it
+ * moves (`moving`) the pixel size comes from the box's size alone and only the corner is snapped,
+ * so a sprite sliding through fractions of a pixel keeps its size (and its one raster) rather than
+ * gaining and losing a pixel row as its edges round apart.
  */
-function placeBox(m: Mat, l: number, b: number, w: number, h: number, pad: number): RasterPlacement {
+function placeBox(
+  m: Mat,
+  l: number,
+  b: number,
+  w: number,
+  h: number,
+  pad: number,
+  moving: boolean,
+): RasterPlacement {
   if (Math.abs(m.b) < AXIS_EPS && Math.abs(m.c) < AXIS_EPS && m.a !== 0 && m.d !== 0) {
     const xa = m.a * l + m.e;
     const xb = m.a * (l + w) + m.e;
     // Local top (b + h) and bottom (b).
     const yt = m.d * (b + h) + m.f;
     const yb = m.d * b + m.f;
-    const pw = Math.max(1, Math.round(Math.abs(xb - xa)));
-    const ph = Math.max(1, Math.round(Math.abs(yb - yt)));
+    const x0 = Math.round(Math.min(xa, xb));
+    const y0 = Math.round(Math.min(yt, yb));
+    const pw = Math.max(1, moving ? Math.round(Math.abs(xb - xa)) : Math.round(Math.max(xa, xb)) - x0);
+    const ph = Math.max(1, moving ? Math.round(Math.abs(yb - yt)) : Math.round(Math.max(yt, yb)) - y0);
     // Local y up is canvas y down for a node the right way up (m.d < 0).
     return {
-      r: {
-        a: 1,
-        b: 0,
-        c: 0,
-        d: 1,
-        e: Math.round(Math.min(xa, xb)) - pad,
-        f: Math.round(Math.min(yt, yb)) - pad,
-      },
+      r: { a: 1, b: 0, c: 0, d: 1, e: x0 - pad, f: y0 - pad },
       w: pw,
       h: ph,
       pad,
@@ -364,7 +379,9 @@ export class DisplayListRecorder implements Painter {
   /** The widget drawing now, and how many text runs it has drawn so far. */
   private drawer: object | null = null;
   private slot = 0;
+  private pictureSlot = 0;
   private readonly sizes = new WeakMap<object, SizeTrack[]>();
+  private readonly places = new WeakMap<object, PlaceTrack[]>();
   private readonly h = new KeyHash();
 
   /**
@@ -445,6 +462,7 @@ export class DisplayListRecorder implements Painter {
       this.alpha = alpha;
       this.drawer = c;
       this.slot = 0;
+      this.pictureSlot = 0;
       c.draw(this);
     }
     this.drawer = null;
@@ -481,6 +499,32 @@ export class DisplayListRecorder implements Painter {
     return t.changes >= 2 && this.frame - t.changedAt <= RESIZE_FRAMES;
   }
 
+  /**
+   * Whether the current widget's next picture is moving: its place on the canvas (the device
+   * position of its local corner) changed within MOVE_FRAMES.
+   */
+  private moving(x: number, y: number): boolean {
+    const who = this.drawer;
+    const slot = this.pictureSlot++;
+    if (!who) return false;
+    let list = this.places.get(who);
+    if (!list) {
+      list = [];
+      this.places.set(who, list);
+    }
+    const t = list[slot];
+    if (!t) {
+      list[slot] = { x, y, movedAt: Number.NEGATIVE_INFINITY };
+      return false;
+    }
+    if (t.x !== x || t.y !== y) {
+      t.x = x;
+      t.y = y;
+      t.movedAt = this.frame;
+    }
+    return this.frame - t.movedAt <= MOVE_FRAMES;
+  }
+
   /** Starts a command's key with what every command has: opacity, mask clips, transform. */
   private begin(seed: number): KeyHash {
     return hashMat(
@@ -502,7 +546,7 @@ export class DisplayListRecorder implements Painter {
   picture(p: Picture, x: number, y: number, w: number, h: number, style: PictureStyle): void {
     if (w === 0 || h === 0 || !Number.isFinite(w) || !Number.isFinite(h)) return;
     const m = this.m;
-    const place = placeBox(m, x, y, w, h, RASTER_PAD);
+    const place = placeBox(m, x, y, w, h, RASTER_PAD, this.moving(m.a * x + m.e, m.d * y + m.f));
     let bounds = placedBounds(place);
     let clipRect: PictureCommand['clipRect'] = null;
     if (style.clip) {

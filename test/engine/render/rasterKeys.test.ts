@@ -112,6 +112,28 @@ describe('rasters of pictures that change size', () => {
     expect(keys.size).toBe(1);
   });
 
+  it('pictures at rest that meet at a fraction of a pixel meet on one pixel edge, with no gap or overlap', () => {
+    // As the guide's blockers do around its hole: one ends where the next begins.
+    for (let k = 0; k < 40; k++) {
+      const at = 100 + k * 0.173;
+      const s = scene((canvas) => {
+        const left = box(canvas, 'left', 300.37, 50, at, 0);
+        left.anchorX = 1;
+        const right = box(canvas, 'right', 77.29, 50, at, 0);
+        right.anchorX = 0;
+        for (const n of [left, right]) {
+          const sp = n.addComponent(Sprite);
+          sp.sizeMode = Sprite.SizeMode.CUSTOM;
+          sp.spriteFrame = bar;
+        }
+        return left;
+      });
+      s.h.frames(1);
+      const [l, r] = pictures(s.record());
+      expect(l.place.r.e + l.place.pad + l.place.w).toBe(r.place.r.e + r.place.pad);
+    }
+  });
+
   it('a picture at rest is rastered pixel for pixel at its own size', () => {
     const s = scene((canvas) => {
       const n = box(canvas, 'still', 24, 24, 10, 10);
