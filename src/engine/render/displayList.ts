@@ -546,7 +546,8 @@ export class DisplayListRecorder implements Painter {
   picture(p: Picture, x: number, y: number, w: number, h: number, style: PictureStyle): void {
     if (w === 0 || h === 0 || !Number.isFinite(w) || !Number.isFinite(h)) return;
     const m = this.m;
-    const place = placeBox(m, x, y, w, h, RASTER_PAD, this.moving(m.a * x + m.e, m.d * y + m.f));
+    const moving = this.moving(m.a * x + m.e, m.d * y + m.f);
+    const place = placeBox(m, x, y, w, h, RASTER_PAD, moving);
     let bounds = placedBounds(place);
     let clipRect: PictureCommand['clipRect'] = null;
     if (style.clip) {
@@ -565,7 +566,8 @@ export class DisplayListRecorder implements Painter {
     else k.int(0);
     if (style.clip) hashPoints(k.int(1), style.clip);
     else k.int(0);
-    const key = k.int(pid).end();
+    // Coming to rest can move an edge by a pixel: the key says which way it was snapped.
+    const key = k.int(moving ? 1 : 0).int(pid).end();
     this.push({
       kind: 'picture',
       m,

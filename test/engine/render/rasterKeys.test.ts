@@ -134,6 +134,32 @@ describe('rasters of pictures that change size', () => {
     }
   });
 
+  it('a sprite coming to rest changes its key where its snapping moves an edge', () => {
+    // Equal keys must paint equal pixels, or the repaint would leave the old edge on the canvas.
+    let edgesMoved = 0;
+    for (let k = 0; k < 12; k++) {
+      const s = scene((canvas) => {
+        const n = box(canvas, 'walker', 41.3, 23.6, 0, 0);
+        const sp = n.addComponent(Sprite);
+        sp.sizeMode = Sprite.SizeMode.CUSTOM;
+        sp.spriteFrame = dot;
+        return n;
+      });
+      let last: PictureCommand | null = null;
+      for (let f = 0; f < 60; f++) {
+        if (f < 10) s.target.x = 50 + k * 0.137 + f * 0.29;
+        s.h.frames(1);
+        const [cmd] = pictures(s.record());
+        if (last && last.key === cmd.key) expect(cmd.place).toEqual(last.place);
+        if (last && (last.place.w !== cmd.place.w || last.place.r.e !== cmd.place.r.e) && f > 10)
+          edgesMoved++;
+        last = cmd;
+      }
+    }
+    // Some of the resting places do snap differently from the moving ones.
+    expect(edgesMoved).toBeGreaterThan(0);
+  });
+
   it('a picture at rest is rastered pixel for pixel at its own size', () => {
     const s = scene((canvas) => {
       const n = box(canvas, 'still', 24, 24, 10, 10);
