@@ -567,7 +567,10 @@ export class DisplayListRecorder implements Painter {
     if (style.clip) hashPoints(k.int(1), style.clip);
     else k.int(0);
     // Coming to rest can move an edge by a pixel: the key says which way it was snapped.
-    const key = k.int(moving ? 1 : 0).int(pid).end();
+    const key = k
+      .int(moving ? 1 : 0)
+      .int(pid)
+      .end();
     this.push({
       kind: 'picture',
       m,
