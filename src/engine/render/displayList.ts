@@ -168,6 +168,16 @@ interface SizeTrack {
   changes: number;
 }
 
+/** A widget's tracks in a table, one a slot; an empty list the first time. */
+function tracksOf<T>(table: WeakMap<object, T[]>, who: object): T[] {
+  let list = table.get(who);
+  if (!list) {
+    list = [];
+    table.set(who, list);
+  }
+  return list;
+}
+
 /** Frames a picture counts as moving after its place on the canvas last changed. */
 const MOVE_FRAMES = 30;
 
@@ -479,11 +489,7 @@ export class DisplayListRecorder implements Painter {
     const who = this.drawer;
     const slot = this.slot++;
     if (!who) return false;
-    let list = this.sizes.get(who);
-    if (!list) {
-      list = [];
-      this.sizes.set(who, list);
-    }
+    const list = tracksOf(this.sizes, who);
     const t = list[slot];
     if (!t) {
       list[slot] = { w, h, changedAt: Number.NEGATIVE_INFINITY, changes: 0 };
@@ -507,11 +513,7 @@ export class DisplayListRecorder implements Painter {
     const who = this.drawer;
     const slot = this.pictureSlot++;
     if (!who) return false;
-    let list = this.places.get(who);
-    if (!list) {
-      list = [];
-      this.places.set(who, list);
-    }
+    const list = tracksOf(this.places, who);
     const t = list[slot];
     if (!t) {
       list[slot] = { x, y, movedAt: Number.NEGATIVE_INFINITY };
