@@ -363,17 +363,18 @@ export class CanvasRenderer implements Renderer {
   }
 
   /**
-   * Draws a raster where its placement puts it: one drawImage at a whole-pixel corner for a raster
-   * drawn pixel for pixel, the placement's transform otherwise.
+   * Draws a raster where its placement puts it, or the part of it from (sx, sy) of sw×sh pixels:
+   * at a whole-pixel corner with no transform for a raster drawn pixel for pixel, through the
+   * placement's transform otherwise.
    */
-  private drawRaster(raster: HTMLCanvasElement, r: Mat): void {
-    if (r.a === 1 && r.d === 1 && r.b === 0 && r.c === 0) {
-      this.toIdentity();
-      this.ctx.drawImage(raster, r.e, r.f);
-    } else {
-      this.setMat(r);
-      this.ctx.drawImage(raster, 0, 0);
-    }
+  private drawRaster(raster: HTMLCanvasElement, r: Mat, sx = 0, sy = 0, sw = -1, sh = -1): void {
+    const plain = r.a === 1 && r.d === 1 && r.b === 0 && r.c === 0;
+    if (plain) this.toIdentity();
+    else this.setMat(r);
+    const ox = plain ? r.e : 0;
+    const oy = plain ? r.f : 0;
+    if (sw < 0) this.ctx.drawImage(raster, ox, oy);
+    else this.ctx.drawImage(raster, sx, sy, sw, sh, ox + sx, oy + sy, sw, sh);
   }
 
   /** Sets the mask clips a command is drawn in, when they differ from the last command's. */
@@ -460,17 +461,11 @@ export class CanvasRenderer implements Renderer {
       ctx.clip();
     }
     const { place } = cmd;
-    const r = place.r;
-    // Pixel for pixel: drawn at the corner with no transform; otherwise through the placement's.
-    const plain = r.a === 1 && r.d === 1 && r.b === 0 && r.c === 0;
-    if (plain) this.toIdentity();
-    else this.setMat(r);
-    const ox = plain ? r.e : 0;
-    const oy = plain ? r.f : 0;
+    // The whole raster (sw < 0), or the part of it a bar's fill shows.
     let sx = 0;
     let sy = 0;
-    let sw = place.w + 2 * place.pad;
-    let sh = place.h + 2 * place.pad;
+    let sw = -1;
+    let sh = -1;
     const cr = cmd.clipRect;
     if (cr) {
       // A bar's fill: the part of the raster inside the fill's rectangle.
@@ -480,23 +475,20 @@ export class CanvasRenderer implements Renderer {
       const va = t.d * cr.b + t.f;
       const vb = t.d * cr.t + t.f;
       const u0 = Math.max(0, Math.min(ua, ub));
-      const u1 = Math.min(sw, Math.max(ua, ub));
+      const u1 = Math.min(place.w + 2 * place.pad, Math.max(ua, ub));
       const v0 = Math.max(0, Math.min(va, vb));
-      const v1 = Math.min(sh, Math.max(va, vb));
+      const v1 = Math.min(place.h + 2 * place.pad, Math.max(va, vb));
       if (!(u1 > u0 && v1 > v0)) return;
       sx = u0;
       sy = v0;
       sw = u1 - u0;
       sh = v1 - v0;
     }
-    // The whole raster as it is, or the part of it a bar's fill shows.
-    if (cr) ctx.drawImage(raster, sx, sy, sw, sh, ox + sx, oy + sy, sw, sh);
-    else ctx.drawImage(raster, ox, oy);
+    this.drawRaster(raster, place.r, sx, sy, sw, sh);
     if (flash && flashed) {
       const a = this.alpha;
       this.setAlpha(a * Math.min(1, flash.rate));
-      if (cr) ctx.drawImage(flashed, sx, sy, sw, sh, ox + sx, oy + sy, sw, sh);
-      else ctx.drawImage(flashed, ox, oy);
+      this.drawRaster(flashed, place.r, sx, sy, sw, sh);
       this.setAlpha(a);
     }
     if (polygon) {

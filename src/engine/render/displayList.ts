@@ -386,7 +386,7 @@ export class DisplayListRecorder implements Painter {
   private clip: ClipScope | null = null;
   private screen: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
   private frame = 0;
-  /** The widget drawing now, and how many text runs it has drawn so far. */
+  /** The widget drawing now, and how many text runs and pictures it has drawn so far. */
   private drawer: object | null = null;
   private slot = 0;
   private pictureSlot = 0;
