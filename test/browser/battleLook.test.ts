@@ -70,8 +70,11 @@ describe('the battles on a phone', () => {
     await page.waitForTimeout(9000);
     await screenshot(page, 'late-stage-last-wave-fight');
     // In the thick of it, the canvas after many frames of repainting only what changed is the
-    // same as a full repaint: popping numbers drawn scaled leave no edges behind.
-    expect((await checkAgainstFullRepaint(page)).differing).toBe(0);
+    // same as a full repaint: popping numbers drawn scaled leave no edges behind, nor sprites
+    // drawn whole over the backdrop.
+    const thick = await checkAgainstFullRepaint(page);
+    expect(thick.differing).toBe(0);
+    expect(thick.backdrop).toBeGreaterThan(0);
 
     // The nuke, ready, fired by a finger (after its video): the warhead falls, then the blast.
     await page.evaluate("import('/src/battle/gameScene.ts').then((m) => { m.default.inst.skill2Time = 0; })");

@@ -200,6 +200,8 @@ export interface RepaintCheck {
   height: number;
   idleFrames: number;
   frames: number;
+  /** Commands the game's own frame drew from the backdrop. */
+  backdrop: number;
 }
 
 /**
@@ -213,6 +215,7 @@ export function checkAgainstFullRepaint(page: Page): Promise<RepaintCheck> {
     const canvas = r.canvas as HTMLCanvasElement;
     const scene = b.director.getScene();
     r.render(scene, 0);
+    const backdrop = r.stats.backdrop as number;
     const copy = document.createElement('canvas');
     copy.width = canvas.width;
     copy.height = canvas.height;
@@ -240,6 +243,7 @@ export function checkAgainstFullRepaint(page: Page): Promise<RepaintCheck> {
       height: canvas.height,
       idleFrames: r.stats.idleFrames,
       frames: r.stats.frames,
+      backdrop,
     };
   });
 }

@@ -2,7 +2,7 @@ import type { Renderer } from '../scene/director';
 import type { Scene } from '../scene/scene';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../sys/view';
 import { CanvasPainter } from './canvasPainter';
-import { type Damage, findDamage } from './damage';
+import { type Damage, findDamage, wholeRepaint } from './damage';
 import {
   type Box,
   type ClipScope,
@@ -62,6 +62,10 @@ export interface RenderStats {
   idleFrames: number;
   rasters: number;
   rastersMade: number;
+  /** Commands at the bottom of the list drawn once into the backdrop (0 when there is none). */
+  backdrop: number;
+  /** Times the backdrop was drawn since the start. */
+  backdropsDrawn: number;
   /** Milliseconds spent since the start writing the display list, comparing it, and painting. */
   recordMs: number;
   compareMs: number;
@@ -90,6 +94,32 @@ export interface Fit {
 /** Milliseconds for the renderer's own timings (0 where the host has no performance clock). */
 const now: () => number = globalThis.performance ? () => performance.now() : () => 0;
 
+/**
+ * Frames over which the commands drawn first must all stay the same before they are drawn once into
+ * the backdrop.
+ */
+const BACKDROP_FRAMES = 20;
+/** Share of the canvas those commands must cover for a backdrop to be worth keeping or growing. */
+const BACKDROP_SHARE = 0.25;
+const BACKDROP_GROWTH = 0.05;
+
+/** A canvas the renderer draws on, and its painter for what is drawn straight. */
+interface Surface {
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+  painter: CanvasPainter;
+}
+
+/** The canvas as the first `count` commands of the list leave it, with their keys. */
+interface Backdrop extends Surface {
+  count: number;
+  keys: number[];
+}
+
+function boxArea(b: Box): number {
+  return Math.max(0, b.x1 - b.x0) * Math.max(0, b.y1 - b.y0);
+}
+
 function overlaps(b: Box, boxes: readonly Box[]): boolean {
   for (const d of boxes) if (b.x0 < d.x1 && d.x0 < b.x1 && b.y0 < d.y1 && d.y0 < b.y1) return true;
   return false;
@@ -108,9 +138,17 @@ function overlaps(b: Box, boxes: readonly Box[]): boolean {
  */
 export class CanvasRenderer implements Renderer {
   readonly canvas: HTMLCanvasElement;
-  private readonly ctx: CanvasRenderingContext2D;
-  private readonly painter: CanvasPainter;
+  /** Where drawing goes: the canvas's own context and painter, or the backdrop's while it is drawn. */
+  private ctx: CanvasRenderingContext2D;
+  private painter: CanvasPainter;
+  private readonly screen: Surface;
+  private readonly pictures: PictureCache;
   private readonly rasters: RasterCache;
+  /** The still commands at the bottom of the list, drawn once; null until there are some. */
+  private backdrop: Backdrop | null = null;
+  /** The fewest leading commands that stayed the same, frame to frame, in the frames watched so far. */
+  private stillMin = Number.POSITIVE_INFINITY;
+  private stillFrames = 0;
   private readonly recorder = new DisplayListRecorder();
   private readonly showFps: boolean;
   private readonly letterbox: string;
@@ -127,6 +165,8 @@ export class CanvasRenderer implements Renderer {
   /** The context's transform is the identity: rasters drawn pixel for pixel need no transform of their own. */
   private identity = false;
   private clipNow: ClipScope | null = null;
+  /** Commands are drawn with no clip of the repaint: what is drawn straight is kept to its own box. */
+  private confine = false;
   /** Each command's raster as looked up this frame: a command in several repainted boxes looks once. */
   private readonly memo = new Map<DrawCommand, HTMLCanvasElement | null>();
   readonly stats: RenderStats = {
@@ -138,6 +178,8 @@ export class CanvasRenderer implements Renderer {
     idleFrames: 0,
     rasters: 0,
     rastersMade: 0,
+    backdrop: 0,
+    backdropsDrawn: 0,
     recordMs: 0,
     compareMs: 0,
     paintMs: 0,
@@ -156,7 +198,9 @@ export class CanvasRenderer implements Renderer {
     const pictures = new PictureCache(options.emoji);
     // A decoded emoji changes what its pictures show: draw everything again.
     pictures.onLoad = () => this.invalidate();
+    this.pictures = pictures;
     this.painter = new CanvasPainter(ctx, pictures);
+    this.screen = { canvas, ctx, painter: this.painter };
     this.rasters = new RasterCache(pictures);
     this.showFps = options.showFps === true;
     this.letterbox = options.letterbox ?? '#05070c';
@@ -208,6 +252,7 @@ export class CanvasRenderer implements Renderer {
       pixelRatio: w / cssW,
     };
     this.painter.setPixelScale(scale);
+    this.backdrop?.painter.setPixelScale(scale);
     this.repaintAll = true;
   }
 
@@ -241,6 +286,8 @@ export class CanvasRenderer implements Renderer {
     const t0 = now();
     // A render with no time passed (a repaint asked for by hand) shows the same moment again.
     const list = this.recorder.record(scene, this.fit, W, H, dt > 0);
+    // Everything drawn again (new fonts, a decoded picture, a new size) draws the backdrop again too.
+    if (this.repaintAll || !this.backdropHolds(list)) this.dropBackdrop();
     const t1 = now();
     let damage: Damage = this.repaintAll ? { kind: 'full' } : findDamage(this.last, list, W, H);
     const t2 = now();
@@ -249,6 +296,7 @@ export class CanvasRenderer implements Renderer {
     else if (fpsBox && damage.kind === 'boxes') damage.boxes.push(fpsBox);
     this.rasters.beginFrame();
     this.memo.clear();
+    this.watchStill(list, W, H);
     const st = this.stats;
     st.frames++;
     st.commands = list.length;
@@ -258,7 +306,9 @@ export class CanvasRenderer implements Renderer {
       st.repainted = 0;
       st.idleFrames++;
     } else {
-      this.paint(list, damage.kind === 'full' ? null : damage.boxes);
+      const boxes = damage.kind === 'full' ? null : damage.boxes;
+      if (this.backdrop && this.backdrop.count > 0) this.paintOverBackdrop(list, this.backdrop, boxes);
+      else this.paint(list, boxes);
       if (this.showFps) this.drawFps(dt);
     }
     st.recordMs += t1 - t0;
@@ -266,6 +316,7 @@ export class CanvasRenderer implements Renderer {
     st.paintMs += now() - t2;
     st.rasters = this.rasters.size;
     st.rastersMade = this.rasters.made;
+    st.backdrop = this.backdrop ? this.backdrop.count : 0;
     this.last = list;
     this.repaintAll = false;
   }
@@ -276,7 +327,6 @@ export class CanvasRenderer implements Renderer {
    */
   private paint(list: readonly DrawCommand[], boxes: readonly Box[] | null): void {
     const ctx = this.ctx;
-    const f = this.fit;
     const W = this.canvas.width;
     const H = this.canvas.height;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -294,23 +344,171 @@ export class CanvasRenderer implements Renderer {
     } else this.stats.repainted = 1;
     if (boxes) for (const b of boxes) this.fillBackground(b);
     else this.fillBackground({ x0: 0, y0: 0, x1: W, y1: H });
+    let drawn = 0;
+    this.drawList(list, 0, list.length, (cmd) => {
+      if (boxes && !overlaps(cmd.bounds, boxes)) return false;
+      drawn++;
+      return true;
+    });
+    ctx.restore();
+    this.stats.drawn = drawn;
+  }
+
+  /**
+   * Draws the commands from `from` to `to` that `pick` takes, in the design area. The design area's
+   * clip is taken out to whole pixels (a pixel its edge cuts is the design area's, as the background
+   * has it): a clip on a fraction of a pixel makes the canvas draw every picture the slow way.
+   */
+  private drawList(
+    list: readonly DrawCommand[],
+    from: number,
+    to: number,
+    pick: (cmd: DrawCommand, i: number) => boolean,
+  ): void {
+    const ctx = this.ctx;
+    const a = this.designPixels();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.save();
     ctx.beginPath();
-    ctx.rect(f.offsetX, f.offsetY, DESIGN_WIDTH * f.scale, DESIGN_HEIGHT * f.scale);
+    ctx.rect(a.x0, a.y0, a.x1 - a.x0, a.y1 - a.y0);
     ctx.clip();
     // Mask clips are set inside this level and undone back to it.
     ctx.save();
     this.alpha = 1;
     this.identity = true;
     this.clipNow = null;
+    for (let i = from; i < to; i++) if (pick(list[i], i)) this.draw(list[i]);
+    ctx.restore();
+    ctx.restore();
+    this.identity = true;
+    this.alpha = 1;
+  }
+
+  /** The design area's pixels, a pixel its edge cuts counted in. */
+  private designPixels(): Box {
+    const f = this.fit;
+    return {
+      x0: Math.floor(f.offsetX),
+      y0: Math.floor(f.offsetY),
+      x1: Math.ceil(f.offsetX + DESIGN_WIDTH * f.scale),
+      y1: Math.ceil(f.offsetY + DESIGN_HEIGHT * f.scale),
+    };
+  }
+
+  /**
+   * Repaints over the backdrop: its pixels are copied back in the repainted boxes, and the commands
+   * above it drawn there whole, with no clip. The boxes first grow to take in whole every command
+   * they touch; past FULL_SHARE of the canvas the whole backdrop is copied and everything above it
+   * drawn.
+   */
+  private paintOverBackdrop(list: readonly DrawCommand[], bd: Backdrop, boxes: readonly Box[] | null): void {
+    const ctx = this.ctx;
+    const W = this.canvas.width;
+    const H = this.canvas.height;
+    const whole = boxes ? wholeRepaint(list, bd.count, boxes, W, H) : null;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
     let drawn = 0;
-    for (const cmd of list) {
-      if (boxes && !overlaps(cmd.bounds, boxes)) continue;
-      this.draw(cmd);
-      drawn++;
+    if (!whole) {
+      ctx.drawImage(bd.canvas, 0, 0);
+      this.stats.repainted = 1;
+      this.drawList(list, bd.count, list.length, () => {
+        drawn++;
+        return true;
+      });
+    } else {
+      let area = 0;
+      for (const b of whole.boxes) {
+        const w = b.x1 - b.x0;
+        const h = b.y1 - b.y0;
+        ctx.drawImage(bd.canvas, b.x0, b.y0, w, h, b.x0, b.y0, w, h);
+        area += w * h;
+      }
+      this.stats.repainted = Math.min(1, area / (W * H));
+      const marks = whole.drawn;
+      this.confine = true;
+      try {
+        this.drawList(list, bd.count, list.length, (_cmd, i) => {
+          if (!marks[i]) return false;
+          drawn++;
+          return true;
+        });
+      } finally {
+        this.confine = false;
+      }
     }
-    ctx.restore();
-    ctx.restore();
     this.stats.drawn = drawn;
+  }
+
+  /** Whether the backdrop still holds: the list starts with the commands it was drawn from. */
+  private backdropHolds(list: readonly DrawCommand[]): boolean {
+    const bd = this.backdrop;
+    if (!bd || bd.count === 0) return true;
+    if (list.length < bd.count) return false;
+    for (let i = 0; i < bd.count; i++) if (list[i].key !== bd.keys[i]) return false;
+    return true;
+  }
+
+  /** The backdrop holds nothing until the bottom of the list stays still again (its canvas is kept). */
+  private dropBackdrop(): void {
+    if (this.backdrop) {
+      this.backdrop.count = 0;
+      this.backdrop.keys.length = 0;
+    }
+  }
+
+  /**
+   * Watches how many commands at the bottom of the list stay the same frame to frame. Once as many
+   * have stayed for BACKDROP_FRAMES frames, and they cover enough of the canvas, they are drawn once
+   * into the backdrop (again, with more of them, when the still part has grown by enough).
+   */
+  private watchStill(list: readonly DrawCommand[], W: number, H: number): void {
+    const last = this.last;
+    const n = Math.min(last.length, list.length);
+    let p = 0;
+    while (p < n && last[p].key === list[p].key) p++;
+    this.stillMin = Math.min(this.stillMin, p);
+    if (++this.stillFrames < BACKDROP_FRAMES) return;
+    const still = this.stillMin;
+    this.stillMin = Number.POSITIVE_INFINITY;
+    this.stillFrames = 0;
+    const have = this.backdrop ? this.backdrop.count : 0;
+    if (still <= have) return;
+    let area = 0;
+    for (let i = have; i < still; i++) area += boxArea(list[i].bounds);
+    if (area < (have === 0 ? BACKDROP_SHARE : BACKDROP_GROWTH) * W * H) return;
+    this.drawBackdrop(list, still, W, H);
+  }
+
+  /** Draws the first `count` commands into the backdrop, as the canvas would show them alone. */
+  private drawBackdrop(list: readonly DrawCommand[], count: number, W: number, H: number): void {
+    let bd = this.backdrop;
+    if (!bd || bd.canvas.width !== W || bd.canvas.height !== H) {
+      const canvas = document.createElement('canvas');
+      canvas.width = W;
+      canvas.height = H;
+      const ctx = canvas.getContext('2d', { alpha: false });
+      if (!ctx) return;
+      const painter = new CanvasPainter(ctx, this.pictures);
+      painter.setPixelScale(this.fit.scale);
+      bd = { canvas, ctx, painter, count: 0, keys: [] };
+      this.backdrop = bd;
+    }
+    this.ctx = bd.ctx;
+    this.painter = bd.painter;
+    try {
+      bd.ctx.setTransform(1, 0, 0, 1, 0, 0);
+      bd.ctx.globalAlpha = 1;
+      this.fillBackground({ x0: 0, y0: 0, x1: W, y1: H });
+      this.drawList(list, 0, count, () => true);
+    } finally {
+      this.ctx = this.screen.ctx;
+      this.painter = this.screen.painter;
+    }
+    bd.count = count;
+    bd.keys = list.slice(0, count).map((c) => c.key);
+    this.stats.backdropsDrawn++;
   }
 
   /**
@@ -422,15 +620,42 @@ export class CanvasRenderer implements Renderer {
       else {
         // Straight onto the canvas, placed exactly as its raster would be.
         const top = cmd.ly + cmd.lh;
-        this.setMat(
-          compose(cmd.place.r, { a: cmd.sx, b: 0, c: 0, d: -cmd.sy, e: -cmd.lx * cmd.sx, f: top * cmd.sy }),
-        );
-        this.painter.text([cmd.run], cmd.fontFamily);
+        this.straight(cmd.bounds, () => {
+          this.setMat(
+            compose(cmd.place.r, { a: cmd.sx, b: 0, c: 0, d: -cmd.sy, e: -cmd.lx * cmd.sx, f: top * cmd.sy }),
+          );
+          this.painter.text([cmd.run], cmd.fontFamily);
+        });
       }
     } else {
-      this.setMat(cmd.m);
-      this.painter.shape(cmd.outline, cmd.fill, cmd.holes);
+      this.straight(cmd.bounds, () => {
+        this.setMat(cmd.m);
+        this.painter.shape(cmd.outline, cmd.fill, cmd.holes);
+      });
     }
+  }
+
+  /**
+   * Draws something straight with the painter; while commands are drawn unclipped, within its own
+   * box, so an antialiased edge or a glyph reaching past it cannot leave pixels outside the repaint.
+   */
+  private straight(bounds: Box, draw: () => void): void {
+    if (!this.confine) {
+      draw();
+      return;
+    }
+    const ctx = this.ctx;
+    this.toIdentity();
+    ctx.save();
+    ctx.beginPath();
+    const x0 = Math.floor(bounds.x0);
+    const y0 = Math.floor(bounds.y0);
+    ctx.rect(x0, y0, Math.ceil(bounds.x1) - x0, Math.ceil(bounds.y1) - y0);
+    ctx.clip();
+    draw();
+    ctx.restore();
+    // restore() put back the transform of the save, the identity.
+    this.identity = true;
   }
 
   private drawPicture(cmd: PictureCommand): void {
@@ -444,8 +669,10 @@ export class CanvasRenderer implements Renderer {
     const flashed = raster && flash ? this.rasters.picture(cmd, true) : null;
     if (!raster || (flash && !flashed)) {
       // Straight drawing, placed exactly as the raster would be; the painter does its own clip and flash.
-      this.setMat(compose(cmd.place.r, localToRaster(cmd.place, cmd.x, cmd.y, cmd.w, cmd.h)));
-      this.painter.picture(cmd.picture, cmd.x, cmd.y, cmd.w, cmd.h, cmd.style);
+      this.straight(cmd.bounds, () => {
+        this.setMat(compose(cmd.place.r, localToRaster(cmd.place, cmd.x, cmd.y, cmd.w, cmd.h)));
+        this.painter.picture(cmd.picture, cmd.x, cmd.y, cmd.w, cmd.h, cmd.style);
+      });
       return;
     }
     const polygon = cmd.style.clip && !cmd.clipRect ? cmd.style.clip : null;

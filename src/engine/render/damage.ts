@@ -6,7 +6,7 @@ export type Damage = { kind: 'none' } | { kind: 'boxes'; boxes: Box[] } | { kind
 /** The most boxes a frame's repaint is clipped to; past it the two whose union wastes least merge. */
 const MAX_BOXES = 24;
 /** Past this share of the canvas the whole of it is repainted. */
-const FULL_SHARE = 0.55;
+export const FULL_SHARE = 0.55;
 
 function area(b: Box): number {
   return Math.max(0, b.x1 - b.x0) * Math.max(0, b.y1 - b.y0);
@@ -179,4 +179,67 @@ export function findDamage(
   for (const b of boxes) total += area(b);
   if (total >= FULL_SHARE * width * height) return { kind: 'full' };
   return { kind: 'boxes', boxes };
+}
+
+/** A box taken out to whole pixels and kept on the canvas. */
+function pixelBox(b: Box, width: number, height: number): Box {
+  return {
+    x0: Math.max(0, Math.floor(b.x0)),
+    y0: Math.max(0, Math.floor(b.y0)),
+    x1: Math.min(width, Math.ceil(b.x1)),
+    y1: Math.min(height, Math.ceil(b.y1)),
+  };
+}
+
+function touches(b: Box, boxes: readonly Box[]): boolean {
+  for (const d of boxes) if (b.x0 < d.x1 && d.x0 < b.x1 && b.y0 < d.y1 && d.y0 < b.y1) return true;
+  return false;
+}
+
+function within(b: Box, boxes: readonly Box[]): boolean {
+  for (const d of boxes) if (b.x0 >= d.x0 && b.x1 <= d.x1 && b.y0 >= d.y0 && b.y1 <= d.y1) return true;
+  return false;
+}
+
+/** What a repaint drawing whole commands covers, and which commands it draws. */
+export interface WholeRepaint {
+  boxes: Box[];
+  /** 1 for each command to draw, in the list's order. */
+  drawn: Uint8Array;
+}
+
+/**
+ * Grows the boxes to repaint until every command that touches them lies wholly inside them, so each
+ * can be drawn whole with no clip: on a software canvas a clip of many boxes costs more than drawing
+ * every picture it cuts in full. A command touching a box adds its own box, which may touch more.
+ * Only the commands from `from` on take part; those below it are restored with the boxes (from a
+ * backdrop holding them). Boxes are taken out to whole pixels. Null when the boxes grow past
+ * FULL_SHARE of the canvas, where repainting all of it costs no more.
+ */
+export function wholeRepaint(
+  list: readonly DrawCommand[],
+  from: number,
+  boxes: readonly Box[],
+  width: number,
+  height: number,
+): WholeRepaint | null {
+  const dmg = new DamageBoxes();
+  for (const b of boxes) dmg.add(pixelBox(b, width, height));
+  const drawn = new Uint8Array(list.length);
+  const limit = FULL_SHARE * width * height;
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (let i = from; i < list.length; i++) {
+      if (drawn[i]) continue;
+      const b = list[i].bounds;
+      if (!touches(b, dmg.boxes)) continue;
+      drawn[i] = 1;
+      if (!within(b, dmg.boxes)) {
+        dmg.add(pixelBox(b, width, height));
+        grew = true;
+      }
+    }
+    if (dmg.area() >= limit) return null;
+  }
+  return { boxes: dmg.boxes, drawn };
 }

@@ -12,7 +12,13 @@ import {
   tween,
 } from '../../../src/engine';
 import { backingRatio, DEFAULT_PIXEL_BUDGET } from '../../../src/engine/render/canvasRenderer';
-import { type Damage, DamageBoxes, findDamage } from '../../../src/engine/render/damage';
+import {
+  type Damage,
+  DamageBoxes,
+  FULL_SHARE,
+  findDamage,
+  wholeRepaint,
+} from '../../../src/engine/render/damage';
 import { type Box, DisplayListRecorder, type DrawCommand } from '../../../src/engine/render/displayList';
 import { box, sceneWith } from '../ui/fixture';
 
@@ -459,6 +465,88 @@ describe('the damage boxes of a busy frame', () => {
       expect(d.boxes.length).toBeLessThanOrEqual(24);
       expect(d.boxes.map(key).sort()).toEqual(reference(added).map(key).sort());
     }
+  });
+});
+
+describe('a repaint that draws every command whole, with no clip', () => {
+  // Commands above the backdrop are drawn whole and unclipped, so the repainted boxes must hold the
+  // whole of every command drawn, and every command that paints a repainted pixel must be drawn:
+  // either fault leaves wrong pixels on the screen until something else repaints them.
+  const CW = 200;
+  const CH = 300;
+  const command = (b: Box) => ({ bounds: b }) as DrawCommand;
+
+  function check(list: DrawCommand[], from: number, seeds: Box[]): number {
+    const whole = wholeRepaint(list, from, seeds, CW, CH);
+    if (!whole) return -1;
+    const inside = new Uint8Array(CW * CH);
+    for (const b of whole.boxes) {
+      expect([b.x0, b.y0, b.x1, b.y1].every(Number.isInteger)).toBe(true);
+      for (let y = b.y0; y < b.y1; y++) for (let x = b.x0; x < b.x1; x++) inside[y * CW + x] = 1;
+    }
+    const covered = (b: Box) => {
+      for (let y = Math.max(0, Math.floor(b.y0)); y < Math.min(CH, Math.ceil(b.y1)); y++)
+        for (let x = Math.max(0, Math.floor(b.x0)); x < Math.min(CW, Math.ceil(b.x1)); x++)
+          if (!inside[y * CW + x]) return false;
+      return true;
+    };
+    const touched = (b: Box) => {
+      for (let y = Math.max(0, Math.floor(b.y0)); y < Math.min(CH, Math.ceil(b.y1)); y++)
+        for (let x = Math.max(0, Math.floor(b.x0)); x < Math.min(CW, Math.ceil(b.x1)); x++)
+          if (inside[y * CW + x]) return true;
+      return false;
+    };
+    for (const s of seeds) expect(covered(s)).toBe(true);
+    list.forEach((c, i) => {
+      if (i < from) expect(whole.drawn[i]).toBe(0);
+      else if (whole.drawn[i]) expect(covered(c.bounds)).toBe(true);
+      else expect(touched(c.bounds)).toBe(false);
+    });
+    return whole.drawn.reduce((n, d) => n + d, 0);
+  }
+
+  it('takes in whole every command it touches, through chains of overlaps, and draws no other', () => {
+    let seed = 11;
+    const rnd = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    let drawn = 0;
+    for (let round = 0; round < 30; round++) {
+      const list: DrawCommand[] = [];
+      // A backdrop-sized picture first, then sprites at fractions of a pixel.
+      list.push(command({ x0: -2, y0: -2, x1: CW + 2, y1: CH + 2 }));
+      for (let i = 0; i < 60; i++) {
+        const x = rnd() * CW;
+        const y = rnd() * CH;
+        list.push(command({ x0: x, y0: y, x1: x + 3 + rnd() * 20, y1: y + 3 + rnd() * 20 }));
+      }
+      const seeds = [0, 1, 2].map(() => {
+        const x = rnd() * CW;
+        const y = rnd() * CH;
+        return { x0: x, y0: y, x1: x + 4.5, y1: y + 4.5 };
+      });
+      const n = check(list, 1, seeds);
+      if (n > 0) drawn += n;
+    }
+    expect(drawn).toBeGreaterThan(30);
+  });
+
+  it('follows a chain of overlapping commands to its end', () => {
+    // Each overlaps the next; a change at the top one's far end repaints all of them, those drawn
+    // before it included.
+    const list = [0, 1, 2, 3, 4].map((i) => command({ x0: 10 + i * 15, y0: 10, x1: 30 + i * 15, y1: 30 }));
+    list.push(command({ x0: 150, y0: 200, x1: 160, y1: 210 }));
+    expect(check(list, 0, [{ x0: 86, y0: 12, x1: 88, y1: 14 }])).toBe(5);
+  });
+
+  it('gives up past the share where repainting everything costs no more', () => {
+    const list = [command({ x0: 0, y0: 0, x1: CW, y1: CH * FULL_SHARE + 1 })];
+    expect(wholeRepaint(list, 0, [{ x0: 5, y0: 5, x1: 6, y1: 6 }], CW, CH)).toBeNull();
+    // The same picture below the backdrop's line takes no part.
+    expect(wholeRepaint(list, 1, [{ x0: 5, y0: 5, x1: 6, y1: 6 }], CW, CH)?.boxes).toEqual([
+      { x0: 5, y0: 5, x1: 6, y1: 6 },
+    ]);
   });
 });
 
