@@ -2,7 +2,7 @@ import type { Renderer } from '../scene/director';
 import type { Scene } from '../scene/scene';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../sys/view';
 import { CanvasPainter } from './canvasPainter';
-import { type Damage, findDamage, wholeRepaint } from './damage';
+import { CLIPPED, changedBoxes, type Damage, findDamage, wholeRepaint } from './damage';
 import {
   type Box,
   type ClipScope,
@@ -102,6 +102,12 @@ const BACKDROP_FRAMES = 20;
 /** Share of the canvas those commands must cover for a backdrop to be worth keeping or growing. */
 const BACKDROP_SHARE = 0.25;
 const BACKDROP_GROWTH = 0.05;
+/**
+ * Share of the canvas past which a command above the backdrop is drawn clipped to the repainted
+ * boxes rather than taking in all of itself: a bar across the top of the screen that sprites pass
+ * under would otherwise be repainted whole, with all on it, each frame.
+ */
+const LARGE_SHARE = 0.02;
 
 /** A canvas the renderer draws on, and its painter for what is drawn straight. */
 interface Surface {
@@ -289,7 +295,14 @@ export class CanvasRenderer implements Renderer {
     // Everything drawn again (new fonts, a decoded picture, a new size) draws the backdrop again too.
     if (this.repaintAll || !this.backdropHolds(list)) this.dropBackdrop();
     const t1 = now();
-    let damage: Damage = this.repaintAll ? { kind: 'full' } : findDamage(this.last, list, W, H);
+    // Over a backdrop the changed boxes are taken as they are (the repaint grows them by tiles);
+    // otherwise they merge into a few, which the repaint clips to.
+    let damage: Damage;
+    if (this.repaintAll) damage = { kind: 'full' };
+    else if (this.backdrop && this.backdrop.count > 0) {
+      const boxes = changedBoxes(this.last, list);
+      damage = boxes.length > 0 ? { kind: 'boxes', boxes } : { kind: 'none' };
+    } else damage = findDamage(this.last, list, W, H);
     const t2 = now();
     const fpsBox = this.showFps ? this.fpsBox() : null;
     if (fpsBox && damage.kind === 'none') damage = { kind: 'boxes', boxes: [fpsBox] };
@@ -406,12 +419,13 @@ export class CanvasRenderer implements Renderer {
     const ctx = this.ctx;
     const W = this.canvas.width;
     const H = this.canvas.height;
-    const whole = boxes ? wholeRepaint(list, bd.count, boxes, W, H) : null;
+    const whole = boxes ? wholeRepaint(list, bd.count, boxes, W, H, LARGE_SHARE * W * H) : null;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     let drawn = 0;
     if (!whole) {
       ctx.drawImage(bd.canvas, 0, 0);
+      this.stats.damage = 'full';
       this.stats.repainted = 1;
       this.drawList(list, bd.count, list.length, () => {
         drawn++;
@@ -419,7 +433,8 @@ export class CanvasRenderer implements Renderer {
       });
     } else {
       let area = 0;
-      for (const b of whole.boxes) {
+      const pieces = whole.boxes;
+      for (const b of pieces) {
         const w = b.x1 - b.x0;
         const h = b.y1 - b.y0;
         ctx.drawImage(bd.canvas, b.x0, b.y0, w, h, b.x0, b.y0, w, h);
@@ -429,10 +444,12 @@ export class CanvasRenderer implements Renderer {
       const marks = whole.drawn;
       this.confine = true;
       try {
-        this.drawList(list, bd.count, list.length, (_cmd, i) => {
+        this.drawList(list, bd.count, list.length, (cmd, i) => {
           if (!marks[i]) return false;
           drawn++;
-          return true;
+          if (marks[i] !== CLIPPED) return true;
+          this.drawInPieces(cmd, pieces);
+          return false;
         });
       } finally {
         this.confine = false;
@@ -608,6 +625,34 @@ export class CanvasRenderer implements Renderer {
   private draw(cmd: DrawCommand): void {
     this.useClip(cmd.clip);
     this.setAlpha(cmd.alpha);
+    this.drawBody(cmd);
+  }
+
+  /**
+   * Draws a command once in each of the boxes it touches, clipped to it. The boxes do not overlap,
+   * so no pixel is drawn twice; their edges are whole pixels, which the canvas clips to cheaply.
+   */
+  private drawInPieces(cmd: DrawCommand, pieces: readonly Box[]): void {
+    const ctx = this.ctx;
+    this.useClip(cmd.clip);
+    this.setAlpha(cmd.alpha);
+    const b = cmd.bounds;
+    for (const p of pieces) {
+      if (!(b.x0 < p.x1 && p.x0 < b.x1 && b.y0 < p.y1 && p.y0 < b.y1)) continue;
+      this.toIdentity();
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(p.x0, p.y0, p.x1 - p.x0, p.y1 - p.y0);
+      ctx.clip();
+      this.drawBody(cmd);
+      ctx.restore();
+      // restore() put back the transform of the save, the identity, and the command's opacity.
+      this.identity = true;
+      this.alpha = cmd.alpha;
+    }
+  }
+
+  private drawBody(cmd: DrawCommand): void {
     if (cmd.kind === 'picture') {
       this.drawPicture(cmd);
     } else if (cmd.kind === 'text') {

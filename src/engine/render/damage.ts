@@ -122,18 +122,13 @@ export class DamageBoxes {
 }
 
 /**
- * The parts of the canvas that differ between the frame drawn last (`before`) and the next
- * (`after`). A command is unchanged when a command with the same key was drawn last time in the
- * same order relative to the other unchanged ones; every other command, new or gone, damages its
- * box. Where two commands swapped places, at least one of them is counted as changed, so where
- * they overlap is repainted in the new order.
+ * The boxes of what differs between the frame drawn last (`before`) and the next (`after`), one a
+ * command, as found. A command is unchanged when a command with the same key was drawn last time in
+ * the same order relative to the other unchanged ones; every other command, new or gone, damages its
+ * box. Where two commands swapped places, at least one of them is counted as changed, so where they
+ * overlap is repainted in the new order.
  */
-export function findDamage(
-  before: readonly DrawCommand[],
-  after: readonly DrawCommand[],
-  width: number,
-  height: number,
-): Damage {
+export function changedBoxes(before: readonly DrawCommand[], after: readonly DrawCommand[]): Box[] {
   // For each key, the earliest command of the last frame not yet matched; `later` chains the
   // commands of one key in order.
   const first = new Map<number, number>();
@@ -147,7 +142,7 @@ export function findDamage(
     last.set(k, i);
   }
   const taken = new Uint8Array(before.length);
-  const dmg = new DamageBoxes();
+  const out: Box[] = [];
   let lastOld = -1;
   for (const cmd of after) {
     const old = first.get(cmd.key) ?? -1;
@@ -156,14 +151,29 @@ export function findDamage(
       if (next >= 0) first.set(cmd.key, next);
       else first.delete(cmd.key);
     }
-    if (old < 0) dmg.add(cmd.bounds);
+    if (old < 0) out.push(cmd.bounds);
     else {
       taken[old] = 1;
-      if (old < lastOld) dmg.add(cmd.bounds);
+      if (old < lastOld) out.push(cmd.bounds);
       else lastOld = old;
     }
   }
-  for (let i = 0; i < before.length; i++) if (!taken[i]) dmg.add(before[i].bounds);
+  for (let i = 0; i < before.length; i++) if (!taken[i]) out.push(before[i].bounds);
+  return out;
+}
+
+/**
+ * The parts of the canvas that differ between the frame drawn last and the next (see
+ * changedBoxes), as at most MAX_BOXES boxes, or the whole canvas past FULL_SHARE of it.
+ */
+export function findDamage(
+  before: readonly DrawCommand[],
+  after: readonly DrawCommand[],
+  width: number,
+  height: number,
+): Damage {
+  const dmg = new DamageBoxes();
+  for (const b of changedBoxes(before, after)) dmg.add(b);
   if (dmg.boxes.length === 0) return { kind: 'none' };
   const screen = { x0: 0, y0: 0, x1: width, y1: height };
   const boxes = dmg.boxes
@@ -181,65 +191,153 @@ export function findDamage(
   return { kind: 'boxes', boxes };
 }
 
-/** A box taken out to whole pixels and kept on the canvas. */
-function pixelBox(b: Box, width: number, height: number): Box {
-  return {
-    x0: Math.max(0, Math.floor(b.x0)),
-    y0: Math.max(0, Math.floor(b.y0)),
-    x1: Math.min(width, Math.ceil(b.x1)),
-    y1: Math.min(height, Math.ceil(b.y1)),
-  };
+/** Side of the tiles a repaint over the backdrop marks, in canvas pixels. */
+export const TILE = 16;
+
+/** Which TILE×TILE tiles of the canvas a repaint covers. */
+export class Tiles {
+  readonly cols: number;
+  readonly rows: number;
+  private readonly marks: Uint8Array;
+  /** Tiles marked. */
+  count = 0;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.cols = Math.max(1, Math.ceil(width / TILE));
+    this.rows = Math.max(1, Math.ceil(height / TILE));
+    this.marks = new Uint8Array(this.cols * this.rows);
+  }
+
+  /** The tiles a box touches, as [c0, r0, c1, r1), or null when it misses the canvas. */
+  private span(b: Box): [number, number, number, number] | null {
+    const c0 = Math.max(0, Math.floor(b.x0 / TILE));
+    const r0 = Math.max(0, Math.floor(b.y0 / TILE));
+    const c1 = Math.min(this.cols, Math.ceil(b.x1 / TILE));
+    const r1 = Math.min(this.rows, Math.ceil(b.y1 / TILE));
+    return c1 > c0 && r1 > r0 ? [c0, r0, c1, r1] : null;
+  }
+
+  /** Marks every tile the box touches; whether any was not marked yet. */
+  mark(b: Box): boolean {
+    const s = this.span(b);
+    if (!s) return false;
+    const m = this.marks;
+    let grew = false;
+    for (let r = s[1]; r < s[3]; r++)
+      for (let i = r * this.cols + s[0], end = r * this.cols + s[2]; i < end; i++)
+        if (!m[i]) {
+          m[i] = 1;
+          this.count++;
+          grew = true;
+        }
+    return grew;
+  }
+
+  /** Whether the box touches a marked tile. */
+  touches(b: Box): boolean {
+    const s = this.span(b);
+    if (!s) return false;
+    const m = this.marks;
+    for (let r = s[1]; r < s[3]; r++)
+      for (let i = r * this.cols + s[0], end = r * this.cols + s[2]; i < end; i++) if (m[i]) return true;
+    return false;
+  }
+
+  /** Share of the canvas the marked tiles cover (edge tiles counted whole). */
+  share(): number {
+    return (this.count * TILE * TILE) / Math.max(1, this.width * this.height);
+  }
+
+  /**
+   * The marked tiles as boxes that do not overlap, in canvas pixels: runs of marked tiles along each
+   * row, a run carried down while the rows below have the same one.
+   */
+  boxes(): Box[] {
+    const out: Box[] = [];
+    const m = this.marks;
+    const { cols, rows, width, height } = this;
+    let open = new Map<number, Box>();
+    for (let r = 0; r < rows; r++) {
+      const next = new Map<number, Box>();
+      const y0 = r * TILE;
+      const y1 = Math.min(height, y0 + TILE);
+      for (let c = 0; c < cols; ) {
+        if (!m[r * cols + c]) {
+          c++;
+          continue;
+        }
+        const c0 = c;
+        while (c < cols && m[r * cols + c]) c++;
+        const key = c0 * 65536 + c;
+        const b = open.get(key);
+        if (b) {
+          b.y1 = y1;
+          open.delete(key);
+          next.set(key, b);
+        } else {
+          const nb = { x0: c0 * TILE, y0, x1: Math.min(width, c * TILE), y1 };
+          out.push(nb);
+          next.set(key, nb);
+        }
+      }
+      open = next;
+    }
+    return out;
+  }
 }
 
-function touches(b: Box, boxes: readonly Box[]): boolean {
-  for (const d of boxes) if (b.x0 < d.x1 && d.x0 < b.x1 && b.y0 < d.y1 && d.y0 < b.y1) return true;
-  return false;
-}
-
-function within(b: Box, boxes: readonly Box[]): boolean {
-  for (const d of boxes) if (b.x0 >= d.x0 && b.x1 <= d.x1 && b.y0 >= d.y0 && b.y1 <= d.y1) return true;
-  return false;
-}
-
-/** What a repaint drawing whole commands covers, and which commands it draws. */
+/** What a repaint drawing whole commands covers, and which commands it draws and how. */
 export interface WholeRepaint {
+  /** The repainted parts of the canvas, in whole pixels; no two overlap. */
   boxes: Box[];
-  /** 1 for each command to draw, in the list's order. */
+  /**
+   * For each command in the list's order: 0 not drawn, WHOLE drawn whole, CLIPPED drawn clipped to
+   * the boxes (a large one, which would otherwise take in most of the canvas).
+   */
   drawn: Uint8Array;
 }
 
+export const WHOLE = 1;
+export const CLIPPED = 2;
+
 /**
- * Grows the boxes to repaint until every command that touches them lies wholly inside them, so each
- * can be drawn whole with no clip: on a software canvas a clip of many boxes costs more than drawing
- * every picture it cuts in full. A command touching a box adds its own box, which may touch more.
+ * Grows what is repainted until every command that touches it lies wholly inside it, so each can be
+ * drawn whole with no clip: on a software canvas a clip of many boxes costs more than drawing every
+ * picture it cuts in full. The canvas is kept as tiles; the changed boxes mark theirs, a command
+ * touching a marked tile marks all of its own, which may touch more commands. A command larger than
+ * `large` pixels (a bar across the screen) marks nothing and is drawn clipped to the boxes instead.
  * Only the commands from `from` on take part; those below it are restored with the boxes (from a
- * backdrop holding them). Boxes are taken out to whole pixels. Null when the boxes grow past
- * FULL_SHARE of the canvas, where repainting all of it costs no more.
+ * backdrop holding them). Null when the tiles pass FULL_SHARE of the canvas, where repainting all
+ * of it costs no more.
  */
 export function wholeRepaint(
   list: readonly DrawCommand[],
   from: number,
-  boxes: readonly Box[],
+  changed: readonly Box[],
   width: number,
   height: number,
+  large = Number.POSITIVE_INFINITY,
 ): WholeRepaint | null {
-  const dmg = new DamageBoxes();
-  for (const b of boxes) dmg.add(pixelBox(b, width, height));
+  const tiles = new Tiles(width, height);
+  for (const b of changed) tiles.mark(b);
   const drawn = new Uint8Array(list.length);
-  const limit = FULL_SHARE * width * height;
   for (let grew = true; grew; ) {
     grew = false;
     for (let i = from; i < list.length; i++) {
       if (drawn[i]) continue;
       const b = list[i].bounds;
-      if (!touches(b, dmg.boxes)) continue;
-      drawn[i] = 1;
-      if (!within(b, dmg.boxes)) {
-        dmg.add(pixelBox(b, width, height));
-        grew = true;
+      if (!tiles.touches(b)) continue;
+      if (area(b) > large) {
+        drawn[i] = CLIPPED;
+        continue;
       }
+      drawn[i] = WHOLE;
+      if (tiles.mark(b)) grew = true;
     }
-    if (dmg.area() >= limit) return null;
+    if (tiles.share() >= FULL_SHARE) return null;
   }
-  return { boxes: dmg.boxes, drawn };
+  return { boxes: tiles.boxes(), drawn };
 }

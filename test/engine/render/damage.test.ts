@@ -13,10 +13,13 @@ import {
 } from '../../../src/engine';
 import { backingRatio, DEFAULT_PIXEL_BUDGET } from '../../../src/engine/render/canvasRenderer';
 import {
+  CLIPPED,
   type Damage,
   DamageBoxes,
   FULL_SHARE,
   findDamage,
+  TILE,
+  WHOLE,
   wholeRepaint,
 } from '../../../src/engine/render/damage';
 import { type Box, DisplayListRecorder, type DrawCommand } from '../../../src/engine/render/displayList';
@@ -476,13 +479,18 @@ describe('a repaint that draws every command whole, with no clip', () => {
   const CH = 300;
   const command = (b: Box) => ({ bounds: b }) as DrawCommand;
 
-  function check(list: DrawCommand[], from: number, seeds: Box[]): number {
-    const whole = wholeRepaint(list, from, seeds, CW, CH);
+  function check(list: DrawCommand[], from: number, seeds: Box[], large?: number): number {
+    const whole = wholeRepaint(list, from, seeds, CW, CH, large);
     if (!whole) return -1;
     const inside = new Uint8Array(CW * CH);
     for (const b of whole.boxes) {
       expect([b.x0, b.y0, b.x1, b.y1].every(Number.isInteger)).toBe(true);
-      for (let y = b.y0; y < b.y1; y++) for (let x = b.x0; x < b.x1; x++) inside[y * CW + x] = 1;
+      // The boxes do not overlap: what is drawn once in each is drawn once on each pixel.
+      for (let y = b.y0; y < b.y1; y++)
+        for (let x = b.x0; x < b.x1; x++) {
+          expect(inside[y * CW + x]).toBe(0);
+          inside[y * CW + x] = 1;
+        }
     }
     const covered = (b: Box) => {
       for (let y = Math.max(0, Math.floor(b.y0)); y < Math.min(CH, Math.ceil(b.y1)); y++)
@@ -499,7 +507,8 @@ describe('a repaint that draws every command whole, with no clip', () => {
     for (const s of seeds) expect(covered(s)).toBe(true);
     list.forEach((c, i) => {
       if (i < from) expect(whole.drawn[i]).toBe(0);
-      else if (whole.drawn[i]) expect(covered(c.bounds)).toBe(true);
+      else if (whole.drawn[i] === WHOLE) expect(covered(c.bounds)).toBe(true);
+      else if (whole.drawn[i] === CLIPPED) expect(touched(c.bounds)).toBe(true);
       else expect(touched(c.bounds)).toBe(false);
     });
     return whole.drawn.reduce((n, d) => n + d, 0);
@@ -528,6 +537,9 @@ describe('a repaint that draws every command whole, with no clip', () => {
       });
       const n = check(list, 1, seeds);
       if (n > 0) drawn += n;
+      // With a bar across the canvas drawn clipped: it takes nothing in of itself.
+      list.push(command({ x0: 0, y0: 100, x1: CW, y1: 140 }));
+      check(list, 1, seeds, 2000);
     }
     expect(drawn).toBeGreaterThan(30);
   });
@@ -543,10 +555,15 @@ describe('a repaint that draws every command whole, with no clip', () => {
   it('gives up past the share where repainting everything costs no more', () => {
     const list = [command({ x0: 0, y0: 0, x1: CW, y1: CH * FULL_SHARE + 1 })];
     expect(wholeRepaint(list, 0, [{ x0: 5, y0: 5, x1: 6, y1: 6 }], CW, CH)).toBeNull();
-    // The same picture below the backdrop's line takes no part.
+    // The same picture below the backdrop's line takes no part: only the changed pixel's tile is
+    // repainted.
     expect(wholeRepaint(list, 1, [{ x0: 5, y0: 5, x1: 6, y1: 6 }], CW, CH)?.boxes).toEqual([
-      { x0: 5, y0: 5, x1: 6, y1: 6 },
+      { x0: 0, y0: 0, x1: TILE, y1: TILE },
     ]);
+    // Nor does one drawn clipped.
+    const clipped = wholeRepaint(list, 0, [{ x0: 5, y0: 5, x1: 6, y1: 6 }], CW, CH, 1000);
+    expect(clipped?.boxes).toEqual([{ x0: 0, y0: 0, x1: TILE, y1: TILE }]);
+    expect(clipped?.drawn[0]).toBe(CLIPPED);
   });
 });
 
