@@ -108,6 +108,8 @@ describe('the battles on a phone', () => {
     await touchNode(page, 'Canvas/ui/buildingChoice/choice1');
     await page.waitForTimeout(12000);
     await screenshot(page, 'arena-battle-phone');
+    // Both sides' units drawn over the arena's backdrop leave nothing behind.
+    expect((await checkAgainstFullRepaint(page)).differing).toBe(0);
     expect(await onArena(page, 'return s.buildingChoice.choiceArray.length;')).toBeGreaterThan(0);
     expect(gameErrors(errors)).toEqual([]);
     await page.context().close();
@@ -125,6 +127,8 @@ describe('the battles on a phone', () => {
     await waitForPigs(page, 4);
     await page.waitForTimeout(1200);
     await screenshot(page, 'birdbattle-fight-phone');
+    // Pigs passing under the top bar, which is drawn clipped to what they repaint.
+    expect((await checkAgainstFullRepaint(page)).differing).toBe(0);
     expect(gameErrors(errors)).toEqual([]);
     await page.context().close();
   }, 90000);

@@ -1,6 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { canvasColours, launchBrowser, openPhonePage, screenshot, tapNode } from './browser';
+import {
+  canvasColours,
+  checkAgainstFullRepaint,
+  launchBrowser,
+  openPhonePage,
+  screenshot,
+  tapNode,
+} from './browser';
 
 // The turret battle, opened by name through the page's handle: turrets round the wall, the first
 // wave walking in and being shot, and the equipment panel.
@@ -46,6 +53,8 @@ describe('the turret battle in the page', () => {
     await expect.poll(async () => (await battleState(page)).shots, { timeout: 30000 }).toBeGreaterThan(0);
     await page.waitForTimeout(1500);
     await screenshot(page, 'turret-battle');
+    // Enemies walking in and shots flying, drawn over the field's backdrop, leave nothing behind.
+    expect((await checkAgainstFullRepaint(page)).differing).toBe(0);
     const colours = await canvasColours(page);
     expect(colours.distinct).toBeGreaterThan(30);
     await tapNode(page, 'Canvas/ui/equip');
