@@ -99,8 +99,9 @@ const now: () => number = globalThis.performance ? () => performance.now() : () 
  * the backdrop.
  */
 const BACKDROP_FRAMES = 20;
-/** Share of the canvas those commands must cover for a backdrop to be worth keeping or growing. */
+/** Share of the canvas those commands must cover for a backdrop to be worth keeping. */
 const BACKDROP_SHARE = 0.25;
+/** Share of the canvas more still commands must cover for the backdrop to be drawn again with them. */
 const BACKDROP_GROWTH = 0.05;
 /**
  * Share of the canvas past which a command above the backdrop is drawn clipped to the repainted
