@@ -634,23 +634,32 @@ export class CanvasRenderer implements Renderer {
    * so no pixel is drawn twice; their edges are whole pixels, which the canvas clips to cheaply.
    */
   private drawInPieces(cmd: DrawCommand, pieces: readonly Box[]): void {
-    const ctx = this.ctx;
     this.useClip(cmd.clip);
     this.setAlpha(cmd.alpha);
     const b = cmd.bounds;
-    for (const p of pieces) {
-      if (!(b.x0 < p.x1 && p.x0 < b.x1 && b.y0 < p.y1 && p.y0 < b.y1)) continue;
-      this.toIdentity();
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(p.x0, p.y0, p.x1 - p.x0, p.y1 - p.y0);
-      ctx.clip();
-      this.drawBody(cmd);
-      ctx.restore();
-      // restore() put back the transform of the save, the identity, and the command's opacity.
-      this.identity = true;
-      this.alpha = cmd.alpha;
-    }
+    for (const p of pieces)
+      if (b.x0 < p.x1 && p.x0 < b.x1 && b.y0 < p.y1 && p.y0 < b.y1) this.inBox(p, () => this.drawBody(cmd));
+  }
+
+  /**
+   * Runs a drawing clipped to a box taken out to whole pixels (a clip the canvas keeps cheaply).
+   * After it the transform is the identity and the opacity what it was.
+   */
+  private inBox(b: Box, draw: () => void): void {
+    const ctx = this.ctx;
+    this.toIdentity();
+    const alpha = this.alpha;
+    ctx.save();
+    ctx.beginPath();
+    const x0 = Math.floor(b.x0);
+    const y0 = Math.floor(b.y0);
+    ctx.rect(x0, y0, Math.ceil(b.x1) - x0, Math.ceil(b.y1) - y0);
+    ctx.clip();
+    draw();
+    ctx.restore();
+    // restore() put back the transform and the opacity of the save.
+    this.identity = true;
+    this.alpha = alpha;
   }
 
   private drawBody(cmd: DrawCommand): void {
@@ -686,22 +695,8 @@ export class CanvasRenderer implements Renderer {
    * box, so an antialiased edge or a glyph reaching past it cannot leave pixels outside the repaint.
    */
   private straight(bounds: Box, draw: () => void): void {
-    if (!this.confine) {
-      draw();
-      return;
-    }
-    const ctx = this.ctx;
-    this.toIdentity();
-    ctx.save();
-    ctx.beginPath();
-    const x0 = Math.floor(bounds.x0);
-    const y0 = Math.floor(bounds.y0);
-    ctx.rect(x0, y0, Math.ceil(bounds.x1) - x0, Math.ceil(bounds.y1) - y0);
-    ctx.clip();
-    draw();
-    ctx.restore();
-    // restore() put back the transform of the save, the identity.
-    this.identity = true;
+    if (this.confine) this.inBox(bounds, draw);
+    else draw();
   }
 
   private drawPicture(cmd: PictureCommand): void {
