@@ -2,7 +2,7 @@ import type { Renderer } from '../scene/director';
 import type { Scene } from '../scene/scene';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../sys/view';
 import { CanvasPainter } from './canvasPainter';
-import { CLIPPED, changedBoxes, type Damage, findDamage, wholeRepaint } from './damage';
+import { boxArea, CLIPPED, changedBoxes, type Damage, findDamage, wholeRepaint } from './damage';
 import {
   type Box,
   type ClipScope,
@@ -64,8 +64,6 @@ export interface RenderStats {
   rastersMade: number;
   /** Commands at the bottom of the list drawn once into the backdrop (0 when there is none). */
   backdrop: number;
-  /** Times the backdrop was drawn since the start. */
-  backdropsDrawn: number;
   /** Milliseconds spent since the start writing the display list, comparing it, and painting. */
   recordMs: number;
   compareMs: number;
@@ -121,10 +119,6 @@ interface Surface {
 interface Backdrop extends Surface {
   count: number;
   keys: number[];
-}
-
-function boxArea(b: Box): number {
-  return Math.max(0, b.x1 - b.x0) * Math.max(0, b.y1 - b.y0);
 }
 
 function overlaps(b: Box, boxes: readonly Box[]): boolean {
@@ -186,7 +180,6 @@ export class CanvasRenderer implements Renderer {
     rasters: 0,
     rastersMade: 0,
     backdrop: 0,
-    backdropsDrawn: 0,
     recordMs: 0,
     compareMs: 0,
     paintMs: 0,
@@ -526,7 +519,6 @@ export class CanvasRenderer implements Renderer {
     }
     bd.count = count;
     bd.keys = list.slice(0, count).map((c) => c.key);
-    this.stats.backdropsDrawn++;
   }
 
   /**

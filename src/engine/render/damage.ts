@@ -8,7 +8,8 @@ const MAX_BOXES = 24;
 /** Past this share of the canvas the whole of it is repainted. */
 export const FULL_SHARE = 0.55;
 
-function area(b: Box): number {
+/** A box's area, nothing for an empty one. */
+export function boxArea(b: Box): number {
   return Math.max(0, b.x1 - b.x0) * Math.max(0, b.y1 - b.y0);
 }
 
@@ -25,7 +26,7 @@ function union(a: Box, b: Box): Box {
 function waste(a: Box, b: Box): number {
   const w = Math.max(a.x1, b.x1) - Math.min(a.x0, b.x0);
   const h = Math.max(a.y1, b.y1) - Math.min(a.y0, b.y0);
-  return w * h - area(a) - area(b);
+  return w * h - boxArea(a) - boxArea(b);
 }
 
 /** Slots of the pair table: the boxes kept, and one more being added. */
@@ -116,7 +117,7 @@ export class DamageBoxes {
 
   area(): number {
     let s = 0;
-    for (const b of this.boxes) s += area(b);
+    for (const b of this.boxes) s += boxArea(b);
     return s;
   }
 }
@@ -186,7 +187,7 @@ export function findDamage(
     .filter((b) => b.x1 > b.x0 && b.y1 > b.y0);
   if (boxes.length === 0) return { kind: 'none' };
   let total = 0;
-  for (const b of boxes) total += area(b);
+  for (const b of boxes) total += boxArea(b);
   if (total >= FULL_SHARE * width * height) return { kind: 'full' };
   return { kind: 'boxes', boxes };
 }
@@ -330,7 +331,7 @@ export function wholeRepaint(
       if (drawn[i]) continue;
       const b = list[i].bounds;
       if (!tiles.touches(b)) continue;
-      if (area(b) > large) {
+      if (boxArea(b) > large) {
         drawn[i] = CLIPPED;
         continue;
       }
