@@ -10,6 +10,7 @@ import {
   screenshot,
   touchNode,
   useBrowser,
+  waitForBackdrop,
   waitForNode,
   waitForScene,
   waitForTrue,
@@ -72,6 +73,7 @@ describe('the battles on a phone', () => {
     // In the thick of it, the canvas after many frames of repainting only what changed is the
     // same as a full repaint: popping numbers drawn scaled leave no edges behind, nor sprites
     // drawn whole over the backdrop.
+    await waitForBackdrop(page);
     const thick = await checkAgainstFullRepaint(page);
     expect(thick.differing).toBe(0);
     expect(thick.backdrop).toBeGreaterThan(0);

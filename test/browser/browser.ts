@@ -193,6 +193,14 @@ export async function waitForLaunched(page: Page): Promise<void> {
   await waitForNode(page, 'Canvas/bg/button');
 }
 
+/**
+ * Waits until the renderer draws over a backdrop: it takes one once the bottom of the scene has
+ * stayed still a while, and a full repaint (as the check below makes) drops it until then.
+ */
+export function waitForBackdrop(page: Page, timeout = 10000): Promise<void> {
+  return waitForTrue(page, 'window.__bastrivo.director.getRenderer().stats.backdrop > 0', timeout);
+}
+
 export interface RepaintCheck {
   differing: number;
   total: number;

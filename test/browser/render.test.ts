@@ -8,6 +8,7 @@ import {
   screenshot,
   tapNode,
   useBrowser,
+  waitForBackdrop,
   waitForNode,
   waitForScene,
 } from './browser';
@@ -144,13 +145,15 @@ describe('the renderer on a 3× screen', () => {
       await followHints(page);
     }
     await playUntil(page, (s) => s.isBattle && s.enemies >= 3 && s.units >= 2, 60000);
-    for (const wait of [30, 120, 400, 900]) {
+    for (const wait of [30, 120, 400]) {
       await page.waitForTimeout(wait);
-      const check = await checkAgainstFullRepaint(page);
-      expect(check.differing).toBe(0);
-      // Once the map has stayed still a while, the frames were drawn over it from the backdrop.
-      if (wait >= 400) expect(check.backdrop).toBeGreaterThan(0);
+      expect((await checkAgainstFullRepaint(page)).differing).toBe(0);
     }
+    // Once the map has stayed still a while, the frames are drawn over it from the backdrop.
+    await waitForBackdrop(page);
+    const over = await checkAgainstFullRepaint(page);
+    expect(over.differing).toBe(0);
+    expect(over.backdrop).toBeGreaterThan(0);
     await screenshot(page, 'render-battle-3x');
     // Units facing the other way are drawn from rasters made mirrored, pixel for pixel: they
     // look as the painter draws them straight. Two more, mirrored each way, join the battle.
