@@ -5,7 +5,9 @@
  * scripted player reaches through the lobby's start button. For each it prints frames per second,
  * the median and 95th-percentile frame interval, the share of long frames, the main thread's time
  * per frame, and that time over a reference page that draws the same number of pictures of the
- * same sizes with plain drawImage on a canvas of the same size every frame.
+ * same sizes with plain drawImage on a canvas of the same size every frame. Each window of the late
+ * battle at ratio 3 is followed by one at ratio 1 of the same page, so the two ratios are also
+ * compared at the same moment of the same battle.
  *
  *   npm run bench:render                     builds, then measures
  *   npm run bench:render -- --no-build       measures the dist/ already built
@@ -69,6 +71,8 @@ interface Window {
   pictures?: Picture[];
   ref?: { fps: number; busy: number; median: number; p95: number };
   note?: string;
+  /** The same moment of the battle measured again at ratio 1, straight after this window. */
+  paired?: Window;
 }
 
 /** What a player sees of the battle: wave, phase, crystals, the card offer, who is on the field. */
@@ -195,8 +199,24 @@ class GamePage {
   constructor(
     readonly page: Page,
     readonly cdp: CDPSession,
-    readonly dpr: number,
+    public dpr: number,
   ) {}
+
+  /**
+   * Gives the page another device pixel ratio, as a phone moved to another screen would have, and
+   * lets the game fit its canvas to it.
+   */
+  async setRatio(dpr: number): Promise<void> {
+    await this.cdp.send('Emulation.setDeviceMetricsOverride', {
+      width: 390,
+      height: 844,
+      deviceScaleFactor: dpr,
+      mobile: false,
+    });
+    await this.page.evaluate(() => window.dispatchEvent(new Event('resize')));
+    this.dpr = dpr;
+    await this.page.waitForTimeout(300);
+  }
 
   static async open(context: BrowserContext, url: string, dpr: number): Promise<GamePage> {
     const page = await context.newPage();
@@ -679,6 +699,13 @@ async function runRatio(browser: Browser, url: string, dpr: number, results: Win
       );
       w.note = `stage ${s.level}, wave ${s.subLevel + 1} of ${s.waves}, ${s.enemies} enemies, ${s.units} units`;
       w.pictures = await g.pictures();
+      if (dpr > 1 && RATIOS.includes(1)) {
+        // Straight after, the same moment of the battle at ratio 1: the windows of the ratio 1
+        // run see another battle, with other numbers of enemies on the field.
+        await g.setRatio(1);
+        w.paired = await g.measure('busiest battle', cpu, WINDOW_SECONDS);
+        await g.setRatio(dpr);
+      }
       // Busiest: the most pictures on screen, counting only the frames that drew something.
       const busy = (x: Window) => x.commands * (1 - x.idle);
       const had = best.get(cpu);
@@ -881,6 +908,11 @@ async function main(): Promise<void> {
       if (w1)
         console.log(
           `  ${w3.scene.padEnd(26)} cpu x${w3.cpu}: ${(w3.busy / Math.max(0.01, w1.busy)).toFixed(2)}×, drawing ${(drawing(w3) / Math.max(0.01, drawing(w1))).toFixed(2)}×`,
+        );
+      const p = w3.paired;
+      if (p)
+        console.log(
+          `  ${'  the same moment'.padEnd(26)} cpu x${w3.cpu}: ${f1(w3.busy)} against ${f1(p.busy)} ms → ${(w3.busy / Math.max(0.01, p.busy)).toFixed(2)}×, drawing ${(drawing(w3) / Math.max(0.01, drawing(p))).toFixed(2)}× (ratio 1: ${f1(p.fps)} fps, p95 ${f1(p.p95)} ms)`,
         );
     }
   } finally {

@@ -22,12 +22,15 @@ const session = useBrowser();
 /**
  * Repaints the whole canvas from the rasters, then again drawing every picture and text straight
  * through the painter, and counts the pixels where the two differ by more than antialiasing does:
- * a raster made mirrored, scaled or placed wrong shows here. Also counts the mirrored pictures.
+ * a raster made mirrored, scaled or placed wrong shows here. Also counts the mirrored pictures and
+ * those drawn scaled from a raster on the size ladder. With `respare`, every raster is first given
+ * up and made again on the canvases other rasters were drawn on.
  */
 function checkRastersAgainstStraight(
   page: Page,
-): Promise<{ differing: number; total: number; mirrored: number }> {
-  return page.evaluate(() => {
+  respare = false,
+): Promise<{ differing: number; total: number; mirrored: number; scaled: number; reused: number }> {
+  return page.evaluate((respare) => {
     const b = (window as any).__bastrivo;
     const r = b.director.getRenderer();
     const canvas = r.canvas as HTMLCanvasElement;
@@ -43,8 +46,13 @@ function checkRastersAgainstStraight(
       g.drawImage(canvas, 0, 0);
       return g.getImageData(0, 0, copy.width, copy.height).data;
     };
+    if (respare) r.rasters.clear();
+    const made0 = r.rasters.made;
+    const canvases0 = r.rasters.canvases;
     const rastered = grab();
+    const reused = r.rasters.made - made0 - (r.rasters.canvases - canvases0);
     const mirrored = (r.last as any[]).filter((c) => c.place?.flipX || c.place?.flipY).length;
+    const scaled = (r.last as any[]).filter((c) => c.kind === 'picture' && !c.place.exact).length;
     const { picture, text } = r.rasters;
     r.rasters.picture = () => null;
     r.rasters.text = () => null;
@@ -65,8 +73,8 @@ function checkRastersAgainstStraight(
       );
       if (d > 40) differing++;
     }
-    return { differing, total: rastered.length / 4, mirrored };
-  });
+    return { differing, total: rastered.length / 4, mirrored, scaled, reused };
+  }, respare);
 }
 
 async function openAt3x(query: string): Promise<{ page: Page; errors: string[] }> {
@@ -175,6 +183,30 @@ describe('the renderer on a 3× screen', () => {
     const straight = await checkRastersAgainstStraight(page);
     expect(straight.mirrored).toBeGreaterThan(0);
     expect(straight.differing / straight.total).toBeLessThan(0.002);
+    // Sparks popping are drawn scaled from rasters on the size ladder; and rasters made again on
+    // canvases that held others show nothing of what those held.
+    await page.evaluate(`import('/src/engine/index.ts').then((e) => new Promise((done) => {
+      const canvas = window.__bastrivo.director.getScene().getChildByName('Canvas');
+      const frame = e.pictureFrame('popCheck', { kind: 'icon', icon: 'emoji:collision', width: 60, height: 60 });
+      const pops = [-200, 0, 200].map((x) => {
+        const n = new e.Node('popCheck');
+        n.setContentSize(60, 60);
+        n.setPosition(x, 250);
+        canvas.addChild(n);
+        n.addComponent(e.Sprite).spriteFrame = frame;
+        return n;
+      });
+      let f = 0;
+      const step = () => {
+        pops.forEach((n, i) => { n.scale = 0.4 + ((f + i * 5) % 20) * 0.06; });
+        if (++f < 40) requestAnimationFrame(step); else done();
+      };
+      step();
+    }))`);
+    const respared = await checkRastersAgainstStraight(page, true);
+    expect(respared.scaled).toBeGreaterThan(0);
+    expect(respared.reused).toBeGreaterThan(10);
+    expect(respared.differing / respared.total).toBeLessThan(0.002);
     expect(gameErrors(errors)).toEqual([]);
     await page.context().close();
   });

@@ -87,6 +87,96 @@ describe('rasters of pictures that change size', () => {
     expect(keys.size).toBeLessThan(40);
   });
 
+  it('a spark popping is rastered on a few steps of size, shared by every spark, then exactly once it rests', () => {
+    const spark = (n: number) => pictureFrame(`spark${n}`, { kind: 'icon', icon: 'emoji:collision', width: 26, height: 26 });
+    const s = scene((canvas) => {
+      for (let i = 0; i < 3; i++) {
+        const n = box(canvas, `spark${i}`, 26, 26, i * 90, 0);
+        n.addComponent(Sprite).spriteFrame = spark(i);
+      }
+      return canvas;
+    });
+    const sparks = s.target.children.filter((n) => n.name.startsWith('spark'));
+    const keys = new Set<number>();
+    const sizes = new Set<number>();
+    let stepped = 0;
+    for (let f = 0; f < 40; f++) {
+      // Three sparks popping out of step with each other.
+      sparks.forEach((n, i) => {
+        n.scale = 0.2 + ((f + i * 7) % 40) * 0.03;
+      });
+      s.h.frames(1);
+      for (const cmd of pictures(s.record())) {
+        keys.add(pictureRasterKey(cmd, false));
+        sizes.add(cmd.place.w);
+        // Drawn over its box wherever its raster's size lies on the ladder.
+        if (cmd.place.exact) continue;
+        const left = cmd.m.a * cmd.x + cmd.m.e;
+        expect(cmd.place.r.e + cmd.place.pad * cmd.place.r.a).toBeCloseTo(left, 6);
+        expect(cmd.place.r.a * cmd.place.w).toBeCloseTo(Math.abs(cmd.m.a * cmd.w), 6);
+        stepped++;
+      }
+    }
+    // Over a scale of 0.2 to 1.4, an octave and more at four steps each (and the frames before
+    // each counts as resizing), against a pixel width for every frame of every spark.
+    expect(keys.size).toBeLessThan(20);
+    expect(sizes.size).toBeLessThan(20);
+    expect(stepped).toBeGreaterThan(100);
+    for (const n of sparks) n.scale = 1;
+    for (let f = 0; f < 100; f++) {
+      s.h.frames(1);
+      s.record();
+    }
+    for (const cmd of pictures(s.record())) {
+      expect(cmd.place.exact).toBe(true);
+      expect(Math.abs(cmd.place.w - 26 * SCALE)).toBeLessThanOrEqual(1);
+    }
+  });
+
+  it('frames of an animation keep exact rasters, and an emoji at one pixel size shares one raster', () => {
+    // A walk cycle: each frame its own picture at its own size, drawn pixel for pixel.
+    const walk = [56, 58, 60, 63].map((w) =>
+      pictureFrame(`walk${w}`, { kind: 'icon', icon: 'emoji:hedgehog', width: w, height: w }),
+    );
+    const s = scene((canvas) => {
+      const n = box(canvas, 'walker', 56, 56, 0, 0);
+      n.addComponent(Sprite).spriteFrame = walk[0];
+      return n;
+    });
+    const sprite = s.target.getComponent(Sprite)!;
+    const keys = new Map<string, number>();
+    for (let f = 0; f < 40; f++) {
+      sprite.spriteFrame = walk[f % walk.length];
+      s.h.frames(1);
+      const [cmd] = pictures(s.record());
+      expect(cmd.place.exact).toBe(true);
+      keys.set(`${cmd.place.w}x${cmd.place.h}`, pictureRasterKey(cmd, false));
+    }
+    expect(keys.size).toBe(walk.length);
+    // The same emoji at the same pixel size, whatever its picture's size and its node's scale,
+    // paints the same raster; another size, mirroring or tint does not.
+    const other = scene((canvas) => {
+      const a = box(canvas, 'a', 60, 60, 0, 0);
+      a.addComponent(Sprite).spriteFrame = walk[2];
+      const b = box(canvas, 'b', 63, 63, 100, 0);
+      b.scale = 60 / 63;
+      b.addComponent(Sprite).spriteFrame = walk[3];
+      const c = box(canvas, 'c', 60, 60, 200, 0);
+      c.scaleX = -1;
+      c.addComponent(Sprite).spriteFrame = walk[2];
+      const d = box(canvas, 'd', 60, 60, 300, 0);
+      d.color = { r: 255, g: 0, b: 0, a: 255 } as never;
+      d.addComponent(Sprite).spriteFrame = walk[2];
+      return canvas;
+    });
+    other.h.frames(1);
+    const [a, b, c, d] = pictures(other.record());
+    expect([b.place.w, b.place.h]).toEqual([a.place.w, a.place.h]);
+    expect(pictureRasterKey(b, false)).toBe(pictureRasterKey(a, false));
+    expect(pictureRasterKey(c, false)).not.toBe(pictureRasterKey(a, false));
+    expect(pictureRasterKey(d, false)).not.toBe(pictureRasterKey(a, false));
+  });
+
   it('a sprite sliding through fractions of a pixel keeps its pixel size and its one raster', () => {
     const s = scene((canvas) => {
       const n = box(canvas, 'walker', 41, 23, 0, 0);
