@@ -575,7 +575,14 @@ export class CanvasRenderer implements Renderer {
    * lies in its canvas's top-left corner, the canvas maybe larger): at a whole-pixel corner with no
    * transform for a raster drawn pixel for pixel, through the placement's transform otherwise.
    */
-  private drawRaster(raster: HTMLCanvasElement, r: Mat, sx: number, sy: number, sw: number, sh: number): void {
+  private drawRaster(
+    raster: HTMLCanvasElement,
+    r: Mat,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+  ): void {
     const plain = r.a === 1 && r.d === 1 && r.b === 0 && r.c === 0;
     if (plain) this.toIdentity();
     else this.setMat(r);

@@ -88,7 +88,8 @@ describe('rasters of pictures that change size', () => {
   });
 
   it('a spark popping is rastered on a few steps of size, shared by every spark, then exactly once it rests', () => {
-    const spark = (n: number) => pictureFrame(`spark${n}`, { kind: 'icon', icon: 'emoji:collision', width: 26, height: 26 });
+    const spark = (n: number) =>
+      pictureFrame(`spark${n}`, { kind: 'icon', icon: 'emoji:collision', width: 26, height: 26 });
     const s = scene((canvas) => {
       for (let i = 0; i < 3; i++) {
         const n = box(canvas, `spark${i}`, 26, 26, i * 90, 0);
