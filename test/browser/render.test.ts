@@ -210,4 +210,41 @@ describe('the renderer on a 3× screen', () => {
     expect(gameErrors(errors)).toEqual([]);
     await page.context().close();
   });
+
+  it('draws an emoji that finished decoding even when its load event comes late', async () => {
+    const { page, errors } = await openAt3x('?fakeads');
+    await waitForScene(page, 'startScene');
+    await waitForNode(page, 'Canvas/bg/button');
+    await page.waitForTimeout(500);
+    // A picture the launch scene has not shown yet, first drawn before it has decoded; its load
+    // event is held back (as a busy page can hold it behind the frames that follow) by keeping
+    // the handler the game gives the image from ever being called.
+    await page.evaluate(`import('/src/engine/index.ts').then((e) => {
+      window.__heldLoads = [];
+      Object.defineProperty(HTMLImageElement.prototype, 'onload', {
+        configurable: true,
+        set(fn) { window.__heldLoads.push(fn); },
+        get() { return null; },
+      });
+      const canvas = window.__bastrivo.director.getScene().getChildByName('Canvas');
+      const n = new e.Node('lateEmoji');
+      n.setContentSize(120, 120);
+      n.setPosition(0, -200);
+      canvas.addChild(n);
+      n.addComponent(e.Sprite).spriteFrame = e.pictureFrame('lateEmoji', { kind: 'icon', icon: 'emoji:hedgehog', width: 120, height: 120 });
+    })`);
+    await page.waitForTimeout(600);
+    const state = await page.evaluate(() => {
+      delete (HTMLImageElement.prototype as any).onload;
+      const r = (window as any).__bastrivo.director.getRenderer();
+      return {
+        held: (window as any).__heldLoads.length,
+        decoded: r.pictures.emoji('emoji:hedgehog') !== null,
+      };
+    });
+    expect(state).toEqual({ held: 1, decoded: true });
+    expect((await checkAgainstFullRepaint(page)).differing).toBe(0);
+    expect(gameErrors(errors)).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -281,6 +281,8 @@ export class CanvasRenderer implements Renderer {
       this.fontState = fontState;
       this.fontsChanged();
     }
+    // An emoji drawn as nothing while it decoded is drawn now, whether or not its load event came.
+    if (this.pictures.decodedSince()) this.invalidate();
     const W = this.canvas.width;
     const H = this.canvas.height;
     const t0 = now();

@@ -6,6 +6,8 @@ export class PictureCache {
   private readonly svgs: Record<string, string>;
   private readonly images = new Map<string, HTMLImageElement | null>();
   private readonly variants = new Map<string, HTMLCanvasElement>();
+  /** Emoji asked for whose decoding has not been seen to finish. */
+  private readonly pending = new Set<HTMLImageElement>();
   /** Called when an emoji has decoded, so what was drawn without it can be drawn again. */
   onLoad: (() => void) | null = null;
 
@@ -25,10 +27,29 @@ export class PictureCache {
     }
     const img = new Image();
     img.decoding = 'async';
-    img.onload = () => this.onLoad?.();
+    img.onload = () => {
+      if (this.pending.delete(img)) this.onLoad?.();
+    };
+    // One that fails to decode draws nothing either way.
+    img.onerror = () => this.pending.delete(img);
+    this.pending.add(img);
     img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
     this.images.set(key, img);
     return null;
+  }
+
+  /**
+   * Whether an emoji has finished decoding since the last call or load event: its load event can
+   * come frames after the picture is ready to draw (and is drawn by a repaint), so each frame looks.
+   */
+  decodedSince(): boolean {
+    let any = false;
+    for (const img of this.pending)
+      if (img.complete && img.naturalWidth > 0) {
+        this.pending.delete(img);
+        any = true;
+      }
+    return any;
   }
 
   has(name: string): boolean {
