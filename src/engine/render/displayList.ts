@@ -348,39 +348,28 @@ function placeBox(
     // Local top (b + h) and bottom (b).
     const yt = m.d * (b + h) + m.f;
     const yb = m.d * b + m.f;
+    let r: Mat;
+    let pw: number;
+    let ph: number;
     if (stepped) {
       // On the size ladder: the raster's width a step of it, its height keeping the box's shape,
       // drawn scaled onto the box where it is.
       const dw = Math.abs(xb - xa);
       const dh = Math.abs(yb - yt);
-      const pw = sizeStep(dw);
-      const ph = Math.max(1, Math.round(dw > 0 ? (dh * pw) / dw : dh));
+      pw = sizeStep(dw);
+      ph = Math.max(1, Math.round(dw > 0 ? (dh * pw) / dw : dh));
       const kx = dw / pw;
       const ky = dh / ph;
-      return {
-        r: { a: kx, b: 0, c: 0, d: ky, e: Math.min(xa, xb) - pad * kx, f: Math.min(yt, yb) - pad * ky },
-        w: pw,
-        h: ph,
-        pad,
-        exact: false,
-        flipX: m.a < 0,
-        flipY: m.d > 0,
-      };
+      r = { a: kx, b: 0, c: 0, d: ky, e: Math.min(xa, xb) - pad * kx, f: Math.min(yt, yb) - pad * ky };
+    } else {
+      const x0 = Math.round(Math.min(xa, xb));
+      const y0 = Math.round(Math.min(yt, yb));
+      pw = Math.max(1, moving ? Math.round(Math.abs(xb - xa)) : Math.round(Math.max(xa, xb)) - x0);
+      ph = Math.max(1, moving ? Math.round(Math.abs(yb - yt)) : Math.round(Math.max(yt, yb)) - y0);
+      r = { a: 1, b: 0, c: 0, d: 1, e: x0 - pad, f: y0 - pad };
     }
-    const x0 = Math.round(Math.min(xa, xb));
-    const y0 = Math.round(Math.min(yt, yb));
-    const pw = Math.max(1, moving ? Math.round(Math.abs(xb - xa)) : Math.round(Math.max(xa, xb)) - x0);
-    const ph = Math.max(1, moving ? Math.round(Math.abs(yb - yt)) : Math.round(Math.max(yt, yb)) - y0);
     // Local y up is canvas y down for a node the right way up (m.d < 0).
-    return {
-      r: { a: 1, b: 0, c: 0, d: 1, e: x0 - pad, f: y0 - pad },
-      w: pw,
-      h: ph,
-      pad,
-      exact: true,
-      flipX: m.a < 0,
-      flipY: m.d > 0,
-    };
+    return { r, w: pw, h: ph, pad, exact: !stepped, flipX: m.a < 0, flipY: m.d > 0 };
   }
   const sx = Math.hypot(m.a, m.b);
   const sy = Math.hypot(m.c, m.d);
