@@ -44,6 +44,29 @@ describe('life cycle', () => {
     expect(log.slice(4)).toEqual(['start P', 'start C', 'update P', 'update C']);
   });
 
+  it('a copy of a node already running starts before its first update', () => {
+    const node = tree();
+    h.scene.addChild(node);
+    h.frames(2);
+    const copy = instantiate(node);
+    copy.getComponent(Hooks)!.tag = 'P2';
+    copy.getChildByName('child')!.getComponent(Hooks)!.tag = 'C2';
+    log.length = 0;
+    h.scene.addChild(copy);
+    h.frames(1);
+    const mine = log.filter((l) => l.endsWith('2'));
+    expect(mine).toEqual([
+      'load P2',
+      'load C2',
+      'enable P2',
+      'enable C2',
+      'start P2',
+      'start C2',
+      'update P2',
+      'update C2',
+    ]);
+  });
+
   it('deactivation disables without destroying, and reactivation enables without loading again', () => {
     const node = tree();
     h.scene.addChild(node);

@@ -17,6 +17,12 @@ export class Component {
   _enabled = true;
   _loaded = false;
   _started = false;
+  /**
+   * Which frame hooks the component has (1 update, 2 lateUpdate), noted when it starts: the
+   * director walks every component each frame, and asking each for methods it may not have costs
+   * more than reading a number.
+   */
+  _hooks = 0;
   _enabledInHierarchy = false;
   _toDestroy = false;
   _destroyed = false;

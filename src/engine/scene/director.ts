@@ -333,6 +333,7 @@ export class Director extends EventTarget {
       } catch (err) {
         console.error(`start of ${c.name} failed:`, err);
       }
+      c._hooks = (typeof c.update === 'function' ? 1 : 0) | (typeof c.lateUpdate === 'function' ? 2 : 0);
     }
     q.length = 0;
   }
@@ -341,9 +342,11 @@ export class Director extends EventTarget {
     const comps = node._components;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
-      if (!c._enabledInHierarchy || !c._started) continue;
-      if (c.update) this.updateList.push(c);
-      if (c.lateUpdate) this.lateList.push(c);
+      const hooks = c._hooks;
+      // No hooks until it has started.
+      if (hooks === 0 || !c._enabledInHierarchy) continue;
+      if (hooks & 1) this.updateList.push(c);
+      if (hooks & 2) this.lateList.push(c);
     }
     const children = node.children;
     for (let i = 0; i < children.length; i++) {

@@ -27,6 +27,7 @@ const OWN_FIELDS = new Set([
   '_enabledInHierarchy',
   '_loaded',
   '_started',
+  '_hooks',
   '_toDestroy',
   '_destroyed',
 ]);
