@@ -183,8 +183,8 @@ describe('the renderer on a 3× screen', () => {
     const straight = await checkRastersAgainstStraight(page);
     expect(straight.mirrored).toBeGreaterThan(0);
     expect(straight.differing / straight.total).toBeLessThan(0.002);
-    // Sparks popping are drawn scaled from rasters on the size ladder; and rasters made again on
-    // canvases that held others show nothing of what those held.
+    // Sparks popping, and rasters made again on canvases that held others show nothing of what
+    // those held.
     await page.evaluate(`import('/src/engine/index.ts').then((e) => new Promise((done) => {
       const canvas = window.__bastrivo.director.getScene().getChildByName('Canvas');
       const frame = e.pictureFrame('popCheck', { kind: 'icon', icon: 'emoji:collision', width: 60, height: 60 });
@@ -204,7 +204,6 @@ describe('the renderer on a 3× screen', () => {
       step();
     }))`);
     const respared = await checkRastersAgainstStraight(page, true);
-    expect(respared.scaled).toBeGreaterThan(0);
     expect(respared.reused).toBeGreaterThan(10);
     expect(respared.differing / respared.total).toBeLessThan(0.002);
     expect(gameErrors(errors)).toEqual([]);

@@ -573,24 +573,18 @@ export class CanvasRenderer implements Renderer {
   }
 
   /**
-   * Draws the part of a raster from (sx, sy) of sw×sh pixels where its placement puts it (a raster
-   * lies in its canvas's top-left corner, the canvas maybe larger): at a whole-pixel corner with no
-   * transform for a raster drawn pixel for pixel, through the placement's transform otherwise.
+   * Draws a raster where its placement puts it, or the part of it from (sx, sy) of sw×sh pixels:
+   * at a whole-pixel corner with no transform for a raster drawn pixel for pixel, through the
+   * placement's transform otherwise.
    */
-  private drawRaster(
-    raster: HTMLCanvasElement,
-    r: Mat,
-    sx: number,
-    sy: number,
-    sw: number,
-    sh: number,
-  ): void {
+  private drawRaster(raster: HTMLCanvasElement, r: Mat, sx = 0, sy = 0, sw = -1, sh = -1): void {
     const plain = r.a === 1 && r.d === 1 && r.b === 0 && r.c === 0;
     if (plain) this.toIdentity();
     else this.setMat(r);
     const ox = plain ? r.e : 0;
     const oy = plain ? r.f : 0;
-    this.ctx.drawImage(raster, sx, sy, sw, sh, ox + sx, oy + sy, sw, sh);
+    if (sw < 0) this.ctx.drawImage(raster, ox, oy);
+    else this.ctx.drawImage(raster, sx, sy, sw, sh, ox + sx, oy + sy, sw, sh);
   }
 
   /** Sets the mask clips a command is drawn in, when they differ from the last command's. */
@@ -671,7 +665,7 @@ export class CanvasRenderer implements Renderer {
         raster = this.rasters.text(cmd);
         this.memo.set(cmd, raster);
       }
-      if (raster) this.drawRaster(raster, cmd.place.r, 0, 0, cmd.place.w, cmd.place.h);
+      if (raster) this.drawRaster(raster, cmd.place.r);
       else {
         // Straight onto the canvas, placed exactly as its raster would be.
         const top = cmd.ly + cmd.lh;
@@ -729,11 +723,11 @@ export class CanvasRenderer implements Renderer {
       ctx.clip();
     }
     const { place } = cmd;
-    // The whole raster, or the part of it a bar's fill shows.
+    // The whole raster (sw < 0), or the part of it a bar's fill shows.
     let sx = 0;
     let sy = 0;
-    let sw = place.w + 2 * place.pad;
-    let sh = place.h + 2 * place.pad;
+    let sw = -1;
+    let sh = -1;
     const cr = cmd.clipRect;
     if (cr) {
       // A bar's fill: the part of the raster inside the fill's rectangle.

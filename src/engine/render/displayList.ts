@@ -181,32 +181,11 @@ function tracksOf<T>(table: WeakMap<object, T[]>, who: object): T[] {
 /** Frames a picture counts as moving after its place on the canvas last changed. */
 const MOVE_FRAMES = 30;
 
-/** Where one widget drew its nth picture and at what device size, and when those last changed. */
+/** Where one widget drew its nth picture, and when that last changed. */
 interface PlaceTrack {
   x: number;
   y: number;
   movedAt: number;
-  /** The picture drawn, and its device size. */
-  pid: number;
-  w: number;
-  h: number;
-  changedAt: number;
-  changes: number;
-}
-
-/** What `track` found of a picture: moving, being resized, or both. */
-const MOVING = 1;
-const RESIZING = 2;
-
-/**
- * The pixel width a picture is rastered at while its size is changing (a dust cloud growing, a hit
- * spark popping): the next step up of a ladder of four steps an octave, so a growth makes a
- * handful of rasters that every copy of the picture shares, not one a frame. It is drawn scaled
- * down by at most that step.
- */
-function sizeStep(d: number): number {
-  if (!(d > 1)) return 1;
-  return Math.ceil(2 ** (Math.ceil(Math.log2(d) * 4 - 1e-9) / 4));
 }
 
 const keyOf = new WeakMap<object, string>();
@@ -340,7 +319,6 @@ function placeBox(
   h: number,
   pad: number,
   moving: boolean,
-  stepped = false,
 ): RasterPlacement {
   if (Math.abs(m.b) < AXIS_EPS && Math.abs(m.c) < AXIS_EPS && m.a !== 0 && m.d !== 0) {
     const xa = m.a * l + m.e;
@@ -348,28 +326,20 @@ function placeBox(
     // Local top (b + h) and bottom (b).
     const yt = m.d * (b + h) + m.f;
     const yb = m.d * b + m.f;
-    let r: Mat;
-    let pw: number;
-    let ph: number;
-    if (stepped) {
-      // On the size ladder: the raster's width a step of it, its height keeping the box's shape,
-      // drawn scaled onto the box where it is.
-      const dw = Math.abs(xb - xa);
-      const dh = Math.abs(yb - yt);
-      pw = sizeStep(dw);
-      ph = Math.max(1, Math.round(dw > 0 ? (dh * pw) / dw : dh));
-      const kx = dw / pw;
-      const ky = dh / ph;
-      r = { a: kx, b: 0, c: 0, d: ky, e: Math.min(xa, xb) - pad * kx, f: Math.min(yt, yb) - pad * ky };
-    } else {
-      const x0 = Math.round(Math.min(xa, xb));
-      const y0 = Math.round(Math.min(yt, yb));
-      pw = Math.max(1, moving ? Math.round(Math.abs(xb - xa)) : Math.round(Math.max(xa, xb)) - x0);
-      ph = Math.max(1, moving ? Math.round(Math.abs(yb - yt)) : Math.round(Math.max(yt, yb)) - y0);
-      r = { a: 1, b: 0, c: 0, d: 1, e: x0 - pad, f: y0 - pad };
-    }
+    const x0 = Math.round(Math.min(xa, xb));
+    const y0 = Math.round(Math.min(yt, yb));
+    const pw = Math.max(1, moving ? Math.round(Math.abs(xb - xa)) : Math.round(Math.max(xa, xb)) - x0);
+    const ph = Math.max(1, moving ? Math.round(Math.abs(yb - yt)) : Math.round(Math.max(yt, yb)) - y0);
     // Local y up is canvas y down for a node the right way up (m.d < 0).
-    return { r, w: pw, h: ph, pad, exact: !stepped, flipX: m.a < 0, flipY: m.d > 0 };
+    return {
+      r: { a: 1, b: 0, c: 0, d: 1, e: x0 - pad, f: y0 - pad },
+      w: pw,
+      h: ph,
+      pad,
+      exact: true,
+      flipX: m.a < 0,
+      flipY: m.d > 0,
+    };
   }
   const sx = Math.hypot(m.a, m.b);
   const sy = Math.hypot(m.c, m.d);
@@ -536,50 +506,25 @@ export class DisplayListRecorder implements Painter {
   }
 
   /**
-   * Whether the current widget's next picture is moving (MOVING: its place on the canvas, the
-   * device position of its local corner, changed within MOVE_FRAMES) and whether it is being
-   * resized (RESIZING: the same picture's device size changed twice within RESIZE_FRAMES, the last
-   * time no longer ago than that). A new frame of an animation is not a resize: each frame keeps
-   * its own exact raster.
+   * Whether the current widget's next picture is moving: its place on the canvas (the device
+   * position of its local corner) changed within MOVE_FRAMES.
    */
-  private track(x: number, y: number, pid: number, w: number, h: number): number {
+  private moving(x: number, y: number): boolean {
     const who = this.drawer;
     const slot = this.pictureSlot++;
-    if (!who) return 0;
+    if (!who) return false;
     const list = tracksOf(this.places, who);
     const t = list[slot];
     if (!t) {
-      list[slot] = {
-        x,
-        y,
-        movedAt: Number.NEGATIVE_INFINITY,
-        pid,
-        w,
-        h,
-        changedAt: Number.NEGATIVE_INFINITY,
-        changes: 0,
-      };
-      return 0;
+      list[slot] = { x, y, movedAt: Number.NEGATIVE_INFINITY };
+      return false;
     }
     if (t.x !== x || t.y !== y) {
       t.x = x;
       t.y = y;
       t.movedAt = this.frame;
     }
-    if (t.pid !== pid) {
-      t.pid = pid;
-      t.changes = 0;
-      t.changedAt = Number.NEGATIVE_INFINITY;
-    } else if (t.w !== w || t.h !== h) {
-      if (this.frame - t.changedAt > RESIZE_FRAMES) t.changes = 0;
-      t.changes++;
-      t.changedAt = this.frame;
-    }
-    t.w = w;
-    t.h = h;
-    let found = this.frame - t.movedAt <= MOVE_FRAMES ? MOVING : 0;
-    if (t.changes >= 2 && this.frame - t.changedAt <= RESIZE_FRAMES) found |= RESIZING;
-    return found;
+    return this.frame - t.movedAt <= MOVE_FRAMES;
   }
 
   /** Starts a command's key with what every command has: opacity, mask clips, transform. */
@@ -603,14 +548,8 @@ export class DisplayListRecorder implements Painter {
   picture(p: Picture, x: number, y: number, w: number, h: number, style: PictureStyle): void {
     if (w === 0 || h === 0 || !Number.isFinite(w) || !Number.isFinite(h)) return;
     const m = this.m;
-    const dw = Math.abs(w) * Math.hypot(m.a, m.b);
-    const dh = Math.abs(h) * Math.hypot(m.c, m.d);
-    const pid = pictureIdOf(p);
-    const found = this.track(m.a * x + m.e, m.d * y + m.f, pid, dw, dh);
-    const moving = (found & MOVING) !== 0;
-    // A sliced picture keeps its edges at their size, so it is never drawn from a stretched step.
-    const stepped = (found & RESIZING) !== 0 && !style.slice;
-    const place = placeBox(m, x, y, w, h, RASTER_PAD, moving, stepped);
+    const moving = this.moving(m.a * x + m.e, m.d * y + m.f);
+    const place = placeBox(m, x, y, w, h, RASTER_PAD, moving);
     let bounds = placedBounds(place);
     let clipRect: PictureCommand['clipRect'] = null;
     if (style.clip) {
@@ -618,6 +557,7 @@ export class DisplayListRecorder implements Painter {
       bounds = intersect(bounds, padBox(pointsBox(m, style.clip), 1));
     }
     const pk = pictureKeyOf(p);
+    const pid = pictureIdOf(p);
     const t = style.tint;
     const k = this.begin(PICTURE_KEY).num(x).num(y).num(w).num(h).color(t);
     const sl = style.slice;
@@ -630,7 +570,7 @@ export class DisplayListRecorder implements Painter {
     else k.int(0);
     // Coming to rest can move an edge by a pixel: the key says which way it was snapped.
     const key = k
-      .int((moving ? 1 : 0) | (stepped ? 2 : 0))
+      .int(moving ? 1 : 0)
       .int(pid)
       .end();
     this.push({

@@ -1,8 +1,7 @@
 import { CanvasPainter } from './canvasPainter';
 import { localToRaster, type PictureCommand, type TextCommand } from './displayList';
-import { KeyHash, textId } from './keyHash';
+import { KeyHash } from './keyHash';
 import type { PictureStyle } from './painter';
-import type { Picture } from './picture';
 import type { PictureCache } from './pictureCache';
 
 /** Seeds telling the two kinds of raster key apart. */
@@ -11,15 +10,8 @@ const TEXT_RASTER = 0x77;
 
 interface Entry {
   canvas: HTMLCanvasElement;
-  /** The canvas's pixels (its size class, which the raster may not fill). */
   pixels: number;
   used: number;
-}
-
-/** A canvas with its context, made once and kept for one raster after another. */
-interface Spare {
-  canvas: HTMLCanvasElement;
-  g: CanvasRenderingContext2D;
 }
 
 /** Pixels of rasters kept at most; the least recently drawn go first. */
@@ -28,63 +20,16 @@ const KEEP_PIXELS = 12_000_000;
 const FRAME_PIXELS = 6_000_000;
 /** Frames a raster may go undrawn before its canvas goes back to the pool for new rasters. */
 const IDLE_FRAMES = 600;
-/**
- * The same while new rasters have lately found no spare canvas of their size: a battle's effects
- * and popping numbers make rasters drawn for a few frames only, whose canvases are then better
- * spent on the next ones.
- */
-const SHORT_IDLE_FRAMES = 90;
-/** Frames between looks for rasters gone idle. */
-const SWEEP_FRAMES = 30;
 /** Pixels of spare canvases kept for new rasters. */
 const POOL_PIXELS = 3_000_000;
-/** The largest spare canvas kept. */
-const SPARE_PIXELS = 512 * 512;
 /** A raster larger than this (either side, or in all) is not worth keeping. */
 const MAX_SIDE = 4096;
 const MAX_PIXELS = 4_500_000;
-
-/**
- * The side of the canvas a raster of side n is made on: 16, 24, 32, 48, 64, 96… 512 (a power of
- * two or one and a half of one), its own past that. Canvases of one class serve every raster that fits, one after
- * another: a new canvas and its context cost far more than clearing one that exists.
- */
-export function sizeClass(n: number): number {
-  if (n <= 16) return 16;
-  // Large rasters are few and mostly come back at the same size: kept at their own.
-  if (n > 512) return n;
-  const p = 2 ** Math.floor(Math.log2(n));
-  if (n <= p) return p;
-  return n <= p * 1.5 ? Math.ceil(p * 1.5) : p * 2;
-}
 
 /** A scale to the nearest step of a ladder of 64 steps an octave (about 1 % apart), sign kept. */
 function fineStep(k: number): number {
   if (!Number.isFinite(k) || k === 0) return 1;
   return Math.sign(k) * 2 ** (Math.round(Math.log2(Math.abs(k)) * 64) / 64);
-}
-
-/** An emoji (on its plate or not) with no caption: drawn in proportion to its box. */
-function inProportion(p: Picture): p is Extract<Picture, { kind: 'icon' }> {
-  return p.kind === 'icon' && !p.label;
-}
-
-const lookIds = new WeakMap<object, number>();
-
-/**
- * The number of what a picture's raster shows of it: for an emoji drawn in proportion, its emoji,
- * tint and plate, not the size its picture was described at (an effect's frames, each its own
- * picture of its own size, share a raster where they come to the same pixel size).
- */
-function lookId(cmd: PictureCommand): number {
-  const p = cmd.picture;
-  if (!inProportion(p)) return cmd.pictureId;
-  let id = lookIds.get(p);
-  if (id === undefined) {
-    id = textId(`look|${p.icon}|${p.tint ?? ''}|${p.plate ?? ''}`);
-    lookIds.set(p, id);
-  }
-  return id;
 }
 
 /**
@@ -95,27 +40,13 @@ function lookId(cmd: PictureCommand): number {
  */
 export function rasterShows(cmd: PictureCommand): { lw: number; lh: number } {
   const { m, place } = cmd;
-  const sx = Math.hypot(m.a, m.b);
-  const sy = Math.hypot(m.c, m.d);
-  const p = cmd.picture;
-  if (inProportion(p)) {
-    // An emoji (on its plate or not) is drawn in proportion to its box: at any scale the same
-    // pixels for the same pixel size and shape, so one raster serves them all.
-    return {
-      lw: place.w * Math.sign(cmd.w),
-      lh: (place.h / fineStep(sy / sx)) * Math.sign(cmd.h),
-    };
-  }
   return {
-    lw: (place.w / fineStep(sx)) * Math.sign(cmd.w),
-    lh: (place.h / fineStep(sy)) * Math.sign(cmd.h),
+    lw: (place.w / fineStep(Math.hypot(m.a, m.b))) * Math.sign(cmd.w),
+    lh: (place.h / fineStep(Math.hypot(m.c, m.d))) * Math.sign(cmd.h),
   };
 }
 
 const kh = new KeyHash();
-
-/** One number for a canvas size. */
-const classKey = (w: number, h: number) => w * 65536 + h;
 
 /** What a picture's raster holds: equal keys, equal rasters. */
 export function pictureRasterKey(
@@ -133,7 +64,7 @@ export function pictureRasterKey(
   if (flashed && style.flash) k.int(1).color(style.flash.color);
   else k.int(0);
   k.int((place.flipX ? 1 : 0) | (place.flipY ? 2 : 0));
-  return k.num(lw).num(lh).int(lookId(cmd)).end();
+  return k.num(lw).num(lh).int(cmd.pictureId).end();
 }
 
 /** What a text run's raster holds: equal keys, equal rasters. */
@@ -150,22 +81,22 @@ export function textRasterKey(cmd: TextCommand): number {
 
 /**
  * Offscreen rasters of pictures (per picture, size, tint, grey and flash) and of text runs (per
- * font, colour, outline and scale), each made once and then drawn with drawImage. A raster lies in
- * the top-left corner of its canvas, which is of its size class: draw the raster's own size from
- * (0, 0). Null answers ask the caller to draw the thing straight: too big, over this frame's
- * budget, or not ready yet (an emoji still decoding), which must not be kept.
+ * font, colour, outline and scale), each made once and then drawn with drawImage. Null answers ask
+ * the caller to draw the thing straight: too big, over this frame's budget, or not ready yet
+ * (an emoji still decoding), which must not be kept.
  */
 export class RasterCache {
   private readonly entries = new Map<number, Entry>();
-  /** Canvases of rasters dropped, by size class, to draw new rasters on. */
-  private readonly pool = new Map<number, Spare[]>();
+  /**
+   * Canvases of rasters dropped, each with its context, to draw new rasters on: making a canvas
+   * and its context costs far more than clearing or resizing one that exists.
+   */
+  private readonly pool: { canvas: HTMLCanvasElement; g: CanvasRenderingContext2D }[] = [];
   private poolPixels = 0;
   private readonly contexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
   private keptPixels = 0;
   private frame = 0;
   private madeThisFrame = 0;
-  /** New canvases made since the last look for idle rasters. */
-  private fresh = 0;
   /** Rasters made since the cache was created, for the benchmark. */
   made = 0;
   /** Canvases made for rasters since the cache was created, for the benchmark. */
@@ -176,13 +107,10 @@ export class RasterCache {
   beginFrame(): void {
     this.frame++;
     this.madeThisFrame = 0;
-    // Now and then, rasters not drawn for a while give their canvases back: sooner while new
-    // rasters are going without.
-    if (this.frame % SWEEP_FRAMES === 0) {
-      const idle = this.fresh > 0 ? SHORT_IDLE_FRAMES : IDLE_FRAMES;
-      this.fresh = 0;
+    // Now and then, rasters not drawn for a while give their canvases back.
+    if (this.frame % 60 === 0) {
       for (const [key, e] of this.entries)
-        if (this.frame - e.used > idle) {
+        if (this.frame - e.used > IDLE_FRAMES) {
           this.entries.delete(key);
           this.keptPixels -= e.pixels;
           this.recycle(e.canvas);
@@ -199,57 +127,44 @@ export class RasterCache {
   private recycle(canvas: HTMLCanvasElement): void {
     const g = this.contexts.get(canvas);
     const pixels = canvas.width * canvas.height;
-    // A large canvas seldom serves again and would crowd out the many small ones.
-    if (!g || pixels > SPARE_PIXELS || this.poolPixels + pixels > POOL_PIXELS) return;
-    const k = classKey(canvas.width, canvas.height);
-    let spares = this.pool.get(k);
-    if (!spares) {
-      spares = [];
-      this.pool.set(k, spares);
-    }
-    spares.push({ canvas, g });
+    if (!g || this.poolPixels + pixels > POOL_PIXELS) return;
+    this.pool.push({ canvas, g });
     this.poolPixels += pixels;
   }
 
-  /** A spare canvas of the class, or failing that of a class up to two steps larger either way. */
-  private spare(cw: number, ch: number): Spare | undefined {
-    let w = cw;
-    for (let i = 0; i < 3; i++) {
-      let h = ch;
-      for (let j = 0; j < 3; j++) {
-        const got = this.pool.get(classKey(w, h))?.pop();
-        if (got) return got;
-        if (h > 512) break;
-        h = sizeClass(h + 1);
+  /** A blank canvas of the size with its context: a pooled one of that size, another pooled one resized, or a new one. */
+  private canvasOf(w: number, h: number): { canvas: HTMLCanvasElement; g: CanvasRenderingContext2D } | null {
+    const pool = this.pool;
+    let at = -1;
+    for (let i = pool.length - 1; i >= 0; i--) {
+      const c = pool[i].canvas;
+      if (c.width === w && c.height === h) {
+        at = i;
+        break;
       }
-      if (w > 512) break;
-      w = sizeClass(w + 1);
+      if (at < 0) at = i;
     }
-    return undefined;
-  }
-
-  /**
-   * A blank canvas of the size's class with its context, the context in its defaults: a spare one
-   * of that class, or a new one.
-   */
-  private canvasOf(w: number, h: number): Spare | null {
-    const cw = sizeClass(w);
-    const ch = sizeClass(h);
-    const got = this.spare(cw, ch);
-    if (got) {
-      const { width, height } = got.canvas;
-      this.poolPixels -= width * height;
-      // Rasters are painted between save() and restore(), so the context is at its defaults.
-      got.g.clearRect(0, 0, width, height);
+    if (at >= 0) {
+      const got = pool[at];
+      pool[at] = pool[pool.length - 1];
+      pool.pop();
+      this.poolPixels -= got.canvas.width * got.canvas.height;
+      const { canvas, g } = got;
+      // Blank, with the context back to its defaults: reset() where the browser has it, else
+      // setting the size (even the same one) does both.
+      if (canvas.width === w && canvas.height === h && typeof g.reset === 'function') g.reset();
+      else {
+        canvas.width = w;
+        canvas.height = h;
+      }
       return got;
     }
     const canvas = document.createElement('canvas');
-    canvas.width = cw;
-    canvas.height = ch;
+    canvas.width = w;
+    canvas.height = h;
     const g = canvas.getContext('2d');
     if (!g) return null;
     this.contexts.set(canvas, g);
-    this.fresh++;
     this.canvases++;
     return { canvas, g };
   }
@@ -279,14 +194,9 @@ export class RasterCache {
     const got = this.canvasOf(w, h);
     if (!got) return null;
     const { canvas, g } = got;
-    g.save();
-    try {
-      paint(g);
-    } finally {
-      g.restore();
-    }
-    const pixels = canvas.width * canvas.height;
-    this.madeThisFrame += w * h;
+    paint(g);
+    const pixels = w * h;
+    this.madeThisFrame += pixels;
     this.made++;
     this.entries.set(key, { canvas, pixels, used: this.frame });
     this.keptPixels += pixels;
