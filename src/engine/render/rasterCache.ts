@@ -99,7 +99,7 @@ export class RasterCache {
   private madeThisFrame = 0;
   /** Rasters made since the cache was created, for the benchmark. */
   made = 0;
-  /** Canvases made for rasters since the cache was created, for the benchmark. */
+  /** Canvases made for rasters since the cache was created (the rest of `made` went on spare ones). */
   canvases = 0;
 
   constructor(private readonly pictures: PictureCache) {}
