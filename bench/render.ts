@@ -912,7 +912,7 @@ async function main(): Promise<void> {
       const p = w3.paired;
       if (p)
         console.log(
-          `  ${'  the same moment'.padEnd(26)} cpu x${w3.cpu}: ${f1(w3.busy)} against ${f1(p.busy)} ms → ${(w3.busy / Math.max(0.01, p.busy)).toFixed(2)}×, drawing ${(drawing(w3) / Math.max(0.01, drawing(p))).toFixed(2)}× (ratio 1: ${f1(p.fps)} fps, p95 ${f1(p.p95)} ms)`,
+          `  ${'  the same moment'.padEnd(26)} cpu x${w3.cpu}: ${f1(w3.busy)} against ${f1(p.busy)} ms → ${(w3.busy / Math.max(0.01, p.busy)).toFixed(2)}×, drawing ${(drawing(w3) / Math.max(0.01, drawing(p))).toFixed(2)}×; tick ${f1(w3.tick)} against ${f1(p.tick)} ms, of it render ${f1(w3.render)} against ${f1(p.render)} (ratio 1: ${f1(p.fps)} fps, p95 ${f1(p.p95)} ms)`,
         );
     }
   } finally {
