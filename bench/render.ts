@@ -704,6 +704,9 @@ async function runRatio(browser: Browser, url: string, dpr: number, results: Win
         // run see another battle, with other numbers of enemies on the field.
         await g.setRatio(1);
         w.paired = await g.measure('busiest battle', cpu, WINDOW_SECONDS);
+        const after = await g.battle();
+        // The battle goes on meanwhile: what the player sees once the second window is over.
+        if (after) w.paired.note = `${after.enemies} enemies, ${after.units} units after it`;
         await g.setRatio(dpr);
       }
       // Busiest: the most pictures on screen, counting only the frames that drew something.
@@ -912,7 +915,7 @@ async function main(): Promise<void> {
       const p = w3.paired;
       if (p)
         console.log(
-          `  ${'  the same moment'.padEnd(26)} cpu x${w3.cpu}: ${f1(w3.busy)} against ${f1(p.busy)} ms → ${(w3.busy / Math.max(0.01, p.busy)).toFixed(2)}×, drawing ${(drawing(w3) / Math.max(0.01, drawing(p))).toFixed(2)}×; tick ${f1(w3.tick)} against ${f1(p.tick)} ms, of it render ${f1(w3.render)} against ${f1(p.render)} (ratio 1: ${f1(p.fps)} fps, p95 ${f1(p.p95)} ms)`,
+          `  ${'  the same moment'.padEnd(26)} cpu x${w3.cpu}: ${f1(w3.busy)} against ${f1(p.busy)} ms → ${(w3.busy / Math.max(0.01, p.busy)).toFixed(2)}×, drawing ${(drawing(w3) / Math.max(0.01, drawing(p))).toFixed(2)}×; tick ${f1(w3.tick)} against ${f1(p.tick)} ms, of it render ${f1(w3.render)} against ${f1(p.render)} (ratio 1: ${f1(p.fps)} fps, p95 ${f1(p.p95)} ms${p.note ? `; ${p.note}` : ''})`,
         );
     }
   } finally {
