@@ -22,14 +22,14 @@ const session = useBrowser();
 /**
  * Repaints the whole canvas from the rasters, then again drawing every picture and text straight
  * through the painter, and counts the pixels where the two differ by more than antialiasing does:
- * a raster made mirrored, scaled or placed wrong shows here. Also counts the mirrored pictures and
- * those drawn scaled from a raster on the size ladder. With `respare`, every raster is first given
- * up and made again on the canvases other rasters were drawn on.
+ * a raster made mirrored, scaled or placed wrong shows here. Also counts the mirrored pictures, and
+ * the rasters made on spare canvases. With `respare`, every raster is first given up and made again
+ * on the canvases other rasters were drawn on.
  */
 function checkRastersAgainstStraight(
   page: Page,
   respare = false,
-): Promise<{ differing: number; total: number; mirrored: number; scaled: number; reused: number }> {
+): Promise<{ differing: number; total: number; mirrored: number; reused: number }> {
   return page.evaluate((respare) => {
     const b = (window as any).__bastrivo;
     const r = b.director.getRenderer();
@@ -52,7 +52,6 @@ function checkRastersAgainstStraight(
     const rastered = grab();
     const reused = r.rasters.made - made0 - (r.rasters.canvases - canvases0);
     const mirrored = (r.last as any[]).filter((c) => c.place?.flipX || c.place?.flipY).length;
-    const scaled = (r.last as any[]).filter((c) => c.kind === 'picture' && !c.place.exact).length;
     const { picture, text } = r.rasters;
     r.rasters.picture = () => null;
     r.rasters.text = () => null;
@@ -73,7 +72,7 @@ function checkRastersAgainstStraight(
       );
       if (d > 40) differing++;
     }
-    return { differing, total: rastered.length / 4, mirrored, scaled, reused };
+    return { differing, total: rastered.length / 4, mirrored, reused };
   }, respare);
 }
 
