@@ -6,6 +6,7 @@ import emoji from 'virtual:emoji-icons';
 import fontFiles from 'virtual:game-font';
 import './assets/bundles';
 import { makePackageConfig } from './assets/packageConfig';
+import { adoptSound, soundNames } from './assets/sound/soundCatalogue';
 import { boot } from './boot';
 import { detectSysFromUserAgent, director, pageGlobals } from './engine';
 import { loadTextFont } from './engine/browser/fonts';
@@ -13,6 +14,7 @@ import { attachBrowserPage } from './engine/browser/page';
 import { loadScriptBundle } from './scriptBundle';
 
 detectSysFromUserAgent(navigator.userAgent, navigator.language);
+makeSoundsAhead();
 // The game's font comes in beside the first loads; the splash covers it.
 const textFont = loadTextFont(fontFiles);
 
@@ -86,3 +88,26 @@ void boot({
 }).catch(() => {
   // boot has written the reason to the console; the splash stays as the page's last word.
 });
+
+/**
+ * The game's sounds are made in a worker while the page starts, so that a sound's first play (the
+ * first shot of a battle) does not stall its frame making it. Without workers, or if the worker
+ * fails, each sound is made on its first play as before.
+ */
+function makeSoundsAhead(): void {
+  if (typeof Worker === 'undefined') return;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./assets/sound/soundWorker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return;
+  }
+  const stop = () => worker.terminate();
+  worker.onmessage = (e: MessageEvent) => {
+    const m = e.data as { name?: unknown; sound?: unknown; done?: unknown } | null;
+    if (!m || m.done === true) stop();
+    else adoptSound(m.name, m.sound);
+  };
+  worker.onerror = stop;
+  worker.postMessage(soundNames());
+}

@@ -74,4 +74,27 @@ describe('sound in the page', () => {
     expect(errors.filter((e) => /audio|sound|bgm|AudioContext/i.test(e))).toEqual([]);
     await page.context().close();
   });
+
+  it('makes the sounds in a worker while the page starts, so a first play makes none on the page', async () => {
+    const { page, errors } = await openPhonePage(browser, inject('baseUrl') as string);
+    await page.waitForFunction(() => (window as any).__bastrivo?.sceneName() === 'startScene', undefined, {
+      timeout: 30000,
+    });
+    const catalogue = "import('/src/assets/sound/soundCatalogue.ts')";
+    const all = (await page.evaluate(`${catalogue}.then((m) => m.soundNames().length)`)) as number;
+    expect(all).toBeGreaterThan(40);
+    await expect
+      .poll(() => page.evaluate(`${catalogue}.then((m) => m.soundsReady())`), { timeout: 30000 })
+      .toBeGreaterThanOrEqual(all);
+    const before = (await page.evaluate(`${catalogue}.then((m) => m.soundsMadeHere())`)) as number;
+    // Only what the page asked for before the worker had it (the launch music) was made here.
+    expect(before).toBeLessThanOrEqual(2);
+    // The longest effect, played for the first time.
+    await page.evaluate(
+      "import('/src/core/audioMgr.ts').then((m) => m.default.inst.playAudio('battle_sounds/加盾'))",
+    );
+    expect(await page.evaluate(`${catalogue}.then((m) => m.soundsMadeHere())`)).toBe(before);
+    expect(errors.filter((e) => /audio|sound|worker/i.test(e))).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -116,6 +116,49 @@ export interface SynthSound {
 
 const cache = new Map<string, SynthSound>();
 
+/** Sounds made on this thread so far; the rest came from `adoptSound`. */
+let madeHere = 0;
+
+export function soundsMadeHere(): number {
+  return madeHere;
+}
+
+/** How many sounds are ready to play, made here or taken from elsewhere. */
+export function soundsReady(): number {
+  return cache.size;
+}
+
+/** Every name that has a clip: the effects, then the music. */
+export function soundNames(): string[] {
+  return [...Object.keys(SOUND_TABLE), ...Object.keys(MUSIC_TABLE)].filter((n) => !NAMES_WITHOUT_CLIP.has(n));
+}
+
+/**
+ * Takes a sound made elsewhere (the page's sound worker runs this same synthesis ahead of play),
+ * so that its first play makes nothing. Anything but a well-formed sound of a name with a clip is
+ * ignored; the name is then made on first play as usual. Answers whether it was taken.
+ */
+export function adoptSound(name: unknown, sound: unknown): boolean {
+  if (typeof name !== 'string' || NAMES_WITHOUT_CLIP.has(name) || cache.has(name)) return false;
+  const s = sound as Partial<SynthSound> | null;
+  if (
+    !s ||
+    !(s.samples instanceof Float32Array) ||
+    s.samples.length === 0 ||
+    typeof s.sampleRate !== 'number' ||
+    !(s.sampleRate > 0) ||
+    typeof s.loop !== 'boolean'
+  )
+    return false;
+  cache.set(name, {
+    samples: s.samples,
+    sampleRate: s.sampleRate,
+    duration: s.samples.length / s.sampleRate,
+    loop: s.loop,
+  });
+  return true;
+}
+
 export function isMusicName(name: string): boolean {
   return name in MUSIC_TABLE || /bgm/.test(name);
 }
@@ -128,6 +171,7 @@ export function synthesize(name: string): SynthSound | undefined {
   const sound = isMusicName(name)
     ? synthMusic(MUSIC_TABLE[name] ?? MUSIC_TABLE['vexhold/bgm_main'])
     : synthEffect(name);
+  madeHere++;
   cache.set(name, sound);
   return sound;
 }

@@ -29,8 +29,18 @@ const MAX_PIXELS = 4_500_000;
 /** A scale to the nearest step of a ladder of 64 steps an octave (about 1 % apart), sign kept. */
 function fineStep(k: number): number {
   if (!Number.isFinite(k) || k === 0) return 1;
-  return Math.sign(k) * 2 ** (Math.round(Math.log2(Math.abs(k)) * 64) / 64);
+  // Most pictures of a frame share a few scales: the last two answers are kept.
+  if (k === stepIn[0]) return stepOut[0];
+  if (k === stepIn[1]) return stepOut[1];
+  const v = Math.sign(k) * 2 ** (Math.round(Math.log2(Math.abs(k)) * 64) / 64);
+  stepIn[1] = stepIn[0];
+  stepOut[1] = stepOut[0];
+  stepIn[0] = k;
+  stepOut[0] = v;
+  return v;
 }
+const stepIn = [Number.NaN, Number.NaN];
+const stepOut = [1, 1];
 
 /**
  * The local size a picture's raster shows it at: the size its pixels stand for at the transform's
@@ -41,8 +51,8 @@ function fineStep(k: number): number {
 export function rasterShows(cmd: PictureCommand): { lw: number; lh: number } {
   const { m, place } = cmd;
   return {
-    lw: (place.w / fineStep(Math.hypot(m.a, m.b))) * Math.sign(cmd.w),
-    lh: (place.h / fineStep(Math.hypot(m.c, m.d))) * Math.sign(cmd.h),
+    lw: (place.w / fineStep(Math.sqrt(m.a * m.a + m.b * m.b))) * Math.sign(cmd.w),
+    lh: (place.h / fineStep(Math.sqrt(m.c * m.c + m.d * m.d))) * Math.sign(cmd.h),
   };
 }
 
