@@ -903,6 +903,13 @@ async function main(): Promise<void> {
         w.ref = await reference(context, w);
         print({ ...w, calls: undefined });
       }
+      // The same-moment windows at ratio 1, for the reference's own ratio at that moment.
+      if (dpr === 1)
+        for (const w of results)
+          if (w.paired) {
+            w.paired.ref = await reference(context, w.paired);
+            print({ ...w.paired, scene: '  the same moment', calls: undefined });
+          }
       await context.close();
     }
     console.log('Ratio 3 over ratio 1 (main-thread ms per frame; of it, drawing only):');
@@ -916,6 +923,11 @@ async function main(): Promise<void> {
       if (p)
         console.log(
           `  ${'  the same moment'.padEnd(26)} cpu x${w3.cpu}: ${f1(w3.busy)} against ${f1(p.busy)} ms → ${(w3.busy / Math.max(0.01, p.busy)).toFixed(2)}×, drawing ${(drawing(w3) / Math.max(0.01, drawing(p))).toFixed(2)}×; tick ${f1(w3.tick)} against ${f1(p.tick)} ms, of it render ${f1(w3.render)} against ${f1(p.render)} (ratio 1: ${f1(p.fps)} fps, p95 ${f1(p.p95)} ms${p.note ? `; ${p.note}` : ''})`,
+        );
+      // What a page drawing the same pictures with plain drawImage pays for the larger canvas.
+      if (w1?.ref && w3.ref)
+        console.log(
+          `  ${'  the reference page'.padEnd(26)} cpu x${w3.cpu}: ${f1(w3.ref.busy)} against ${f1(w1.ref.busy)} ms → ${(w3.ref.busy / Math.max(0.01, w1.ref.busy)).toFixed(2)}×${p?.ref ? `; at the same moment ${f1(w3.ref.busy)} against ${f1(p.ref.busy)} ms → ${(w3.ref.busy / Math.max(0.01, p.ref.busy)).toFixed(2)}×` : ''}`,
         );
     }
   } finally {
