@@ -128,9 +128,9 @@ export function soundsReady(): number {
   return cache.size;
 }
 
-/** Every name that has a clip: the effects, then the music. */
+/** Every name that has a clip: the music first (the launch scene asks for its loop at once), then the effects. */
 export function soundNames(): string[] {
-  return [...Object.keys(SOUND_TABLE), ...Object.keys(MUSIC_TABLE)].filter((n) => !NAMES_WITHOUT_CLIP.has(n));
+  return [...Object.keys(MUSIC_TABLE), ...Object.keys(SOUND_TABLE)].filter((n) => !NAMES_WITHOUT_CLIP.has(n));
 }
 
 /**

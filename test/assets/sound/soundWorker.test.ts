@@ -11,7 +11,7 @@ import { makeSounds } from '../../../src/assets/sound/soundWorker';
 describe('sounds made ahead in the worker', () => {
   it('answers each named sound as the page would make it, then says it is done', () => {
     const names = soundNames();
-    const [effect] = names;
+    const effect = names.find((n) => !/bgm/.test(n))!;
     const music = names.find((n) => /bgm/.test(n))!;
     const posted: { message: any; transfer?: Transferable[] }[] = [];
     const [noClip] = NAMES_WITHOUT_CLIP;
