@@ -704,6 +704,7 @@ async function runRatio(browser: Browser, url: string, dpr: number, results: Win
         // run see another battle, with other numbers of enemies on the field.
         await g.setRatio(1);
         w.paired = await g.measure('busiest battle', cpu, WINDOW_SECONDS);
+        w.paired.pictures = await g.pictures();
         const after = await g.battle();
         // The battle goes on meanwhile: what the player sees once the second window is over.
         if (after) w.paired.note = `${after.enemies} enemies, ${after.units} units after it`;

@@ -1,7 +1,7 @@
 /**
  * The page's sound worker: makes the game's sounds off the main thread, ahead of their first play.
  * Given a list of names, it answers one message a name ({ name, sound }, the samples transferred),
- * then { done: true }. A synthesis takes tens of milliseconds, and a long sound over 200 on a slow
+ * then { done: true }. A synthesis takes tens of milliseconds, a long sound over 200 ms on a slow
  * phone: made on first play, it would stall the frame that plays it.
  */
 import { synthesize } from './soundCatalogue';
