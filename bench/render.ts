@@ -4,7 +4,8 @@
  * scene, the lobby, the first battle's build phase and the busiest moment of a late battle that a
  * scripted player reaches through the lobby's start button. For each it prints frames per second,
  * the median and 95th-percentile frame interval, the share of long frames, the main thread's time
- * per frame, and that time over a reference page that draws the same number of pictures of the
+ * per frame (the page's tasks and the canvas's flush, which a desynchronised canvas runs outside
+ * them), and that time over a reference page that draws the same number of pictures of the
  * same sizes with plain drawImage on a canvas of the same size every frame. Each window of the late
  * battle at ratio 3 is followed by one at ratio 1 of the same page, so the two ratios are also
  * compared at the same moment of the same battle.
@@ -25,6 +26,7 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 import { build, preview } from 'vite';
 import playerData from '../src/core/playerData';
 import { MemoryStorage, setStorage } from '../src/engine';
+import { flushPerFrame, stopTrace, type TraceEvent, taskSeconds } from './mainThread';
 
 const args = process.argv.slice(2);
 const flag = (name: string) => args.includes(name);
@@ -57,8 +59,10 @@ interface Window {
   median: number;
   p95: number;
   long: number;
-  /** Main-thread milliseconds per frame. */
+  /** Main-thread milliseconds per frame: the page's tasks and the canvas's flush. */
   busy: number;
+  /** Of which in the page's tasks. */
+  tasks: number;
   /** Milliseconds per frame in the game's own tick (game code and renderer). */
   tick: number;
   /** Of which in the renderer (display list, comparison, drawing calls). */
@@ -69,7 +73,7 @@ interface Window {
   canvas: string;
   calls?: Record<string, number>;
   pictures?: Picture[];
-  ref?: { fps: number; busy: number; median: number; p95: number };
+  ref?: { fps: number; busy: number; tasks: number; median: number; p95: number };
   note?: string;
   /** The same moment of the battle measured again at ratio 1, straight after this window. */
   paired?: Window;
@@ -96,7 +100,8 @@ type Picture = [number, number, number, number];
 const PROBE = `(() => {
   const probe = { on: false, t: [], tickMs: 0, renderMs: 0, ticks: 0, repaintSum: 0, commandsMax: 0, calls: {}, counting: false, frames: [] };
   window.__probe = probe;
-  const loop = (t) => { if (probe.on) probe.t.push(t); requestAnimationFrame(loop); };
+  probe.raf = 0;
+  const loop = (t) => { probe.raf++; if (probe.on) probe.t.push(t); requestAnimationFrame(loop); };
   requestAnimationFrame(loop);
   if (${COUNT_CALLS}) {
     const P = CanvasRenderingContext2D.prototype;
@@ -170,13 +175,6 @@ function seasonedRecord(leftAtWave = 1): { key: string; value: string } {
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return Number.NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
-}
-
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
 async function launch(): Promise<Browser> {
@@ -409,6 +407,7 @@ class GamePage {
         size: `${r.canvas.width}x${r.canvas.height}`,
       };
     });
+    const flush = await flushPerFrame(this.cdp, this.page);
     let calls: Record<string, number> | undefined;
     if (COUNT_CALLS) calls = await this.countCalls();
     await this.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -424,7 +423,8 @@ class GamePage {
       median: percentile(sorted, 0.5),
       p95: percentile(sorted, 0.95),
       long: iv.filter((v) => v > LONG_FRAME_MS).length / Math.max(1, iv.length),
-      busy: ((busy1 - busy0) * 1000) / Math.max(1, iv.length),
+      busy: ((busy1 - busy0) * 1000) / Math.max(1, iv.length) + flush,
+      tasks: ((busy1 - busy0) * 1000) / Math.max(1, iv.length),
       tick: out.tickMs / Math.max(1, out.ticks),
       render: out.renderMs / Math.max(1, out.ticks),
       commands: out.commands,
@@ -473,7 +473,8 @@ const REFERENCE_SCRIPT = `(pictures, cw, ch) => {
   const c = document.getElementById('c');
   c.width = cw;
   c.height = ch;
-  const g = c.getContext('2d');
+  // The game's canvas: opaque and desynchronised.
+  const g = c.getContext('2d', { alpha: false, desynchronized: true });
   const made = new Map();
   const sources = pictures.map(([pw, ph], i) => {
     const k = pw + 'x' + ph;
@@ -530,12 +531,14 @@ async function reference(context: BrowserContext, w: Window): Promise<Window['re
     p.on = false;
     return p.t as number[];
   });
+  const flush = await flushPerFrame(cdp, page);
   await page.close();
   const iv = t.slice(1).map((x, i) => x - t[i]);
   const sorted = [...iv].sort((a, b) => a - b);
   return {
     fps: iv.length / ((t[t.length - 1] - t[0]) / 1000),
-    busy: ((busy1 - busy0) * 1000) / Math.max(1, iv.length),
+    busy: ((busy1 - busy0) * 1000) / Math.max(1, iv.length) + flush,
+    tasks: ((busy1 - busy0) * 1000) / Math.max(1, iv.length),
     median: percentile(sorted, 0.5),
     p95: percentile(sorted, 0.95),
   };
@@ -741,40 +744,11 @@ interface CpuProfile {
   timeDeltas: number[];
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string };
-}
-
 async function startTrace(cdp: CDPSession): Promise<void> {
   await cdp.send('Tracing.start', {
     categories: 'devtools.timeline,blink,cc,viz,gpu,skia,v8,disabled-by-default-devtools.timeline',
     transferMode: 'ReturnAsStream',
   } as never);
-}
-
-async function stopTrace(cdp: CDPSession): Promise<TraceEvent[]> {
-  const done = new Promise<string>((resolve) =>
-    cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => resolve(e.stream ?? '')),
-  );
-  await cdp.send('Tracing.end');
-  const stream = await done;
-  let text = '';
-  for (;;) {
-    const r = (await cdp.send('IO.read', { handle: stream, size: 1 << 20 } as never)) as {
-      data: string;
-      eof: boolean;
-    };
-    text += r.data;
-    if (r.eof) break;
-  }
-  await cdp.send('IO.close', { handle: stream } as never);
-  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
 }
 
 /** Time on the page's main thread by trace event name (complete events, nested ones included). */
@@ -851,10 +825,10 @@ const drawing = (w: Window) => Math.max(0, w.busy - (w.tick - w.render));
 
 function print(w: Window): void {
   const ref = w.ref
-    ? `  ref ${f1(w.ref.fps)} fps ${f1(w.ref.busy)} ms/frame → ours/ref ${(w.busy / Math.max(0.01, w.ref.busy)).toFixed(2)}, drawing only ${(drawing(w) / Math.max(0.01, w.ref.busy)).toFixed(2)}`
+    ? `  ref ${f1(w.ref.fps)} fps ${f1(w.ref.busy)} ms/frame (tasks ${f1(w.ref.tasks)}) → ours/ref ${(w.busy / Math.max(0.01, w.ref.busy)).toFixed(2)}, drawing only ${(drawing(w) / Math.max(0.01, w.ref.busy)).toFixed(2)}`
     : '';
   console.log(
-    `  ${w.scene.padEnd(26)} dpr ${w.dpr} cpu x${w.cpu}  ${w.canvas.padEnd(9)} ${f1(w.fps).padStart(5)} fps  median ${f1(w.median)} ms  p95 ${f1(w.p95)} ms  long ${(w.long * 100).toFixed(0)}%  main ${f1(w.busy)} ms/frame  tick ${f1(w.tick)} ms (render ${f1(w.render)})  pictures ${w.commands}  idle ${(w.idle * 100).toFixed(0)}%  repainted ${(w.repainted * 100).toFixed(0)}%${w.note ? `  (${w.note})` : ''}${ref}`,
+    `  ${w.scene.padEnd(26)} dpr ${w.dpr} cpu x${w.cpu}  ${w.canvas.padEnd(9)} ${f1(w.fps).padStart(5)} fps  median ${f1(w.median)} ms  p95 ${f1(w.p95)} ms  long ${(w.long * 100).toFixed(0)}%  main ${f1(w.busy)} ms/frame (tasks ${f1(w.tasks)})  tick ${f1(w.tick)} ms (render ${f1(w.render)})  pictures ${w.commands}  idle ${(w.idle * 100).toFixed(0)}%  repainted ${(w.repainted * 100).toFixed(0)}%${w.note ? `  (${w.note})` : ''}${ref}`,
   );
   if (w.calls) {
     const c = w.calls;
@@ -913,17 +887,17 @@ async function main(): Promise<void> {
           }
       await context.close();
     }
-    console.log('Ratio 3 over ratio 1 (main-thread ms per frame; of it, drawing only):');
+    console.log('Ratio 3 over ratio 1 (main-thread ms per frame; of it, drawing only; in tasks only):');
     for (const w3 of results.filter((r) => r.dpr === 3)) {
       const w1 = results.find((r) => r.dpr === 1 && r.scene === w3.scene && r.cpu === w3.cpu);
       if (w1)
         console.log(
-          `  ${w3.scene.padEnd(26)} cpu x${w3.cpu}: ${(w3.busy / Math.max(0.01, w1.busy)).toFixed(2)}×, drawing ${(drawing(w3) / Math.max(0.01, drawing(w1))).toFixed(2)}×`,
+          `  ${w3.scene.padEnd(26)} cpu x${w3.cpu}: ${(w3.busy / Math.max(0.01, w1.busy)).toFixed(2)}×, drawing ${(drawing(w3) / Math.max(0.01, drawing(w1))).toFixed(2)}×, tasks ${(w3.tasks / Math.max(0.01, w1.tasks)).toFixed(2)}×`,
         );
       const p = w3.paired;
       if (p)
         console.log(
-          `  ${'  the same moment'.padEnd(26)} cpu x${w3.cpu}: ${f1(w3.busy)} against ${f1(p.busy)} ms → ${(w3.busy / Math.max(0.01, p.busy)).toFixed(2)}×, drawing ${(drawing(w3) / Math.max(0.01, drawing(p))).toFixed(2)}×; tick ${f1(w3.tick)} against ${f1(p.tick)} ms, of it render ${f1(w3.render)} against ${f1(p.render)} (ratio 1: ${f1(p.fps)} fps, p95 ${f1(p.p95)} ms${p.note ? `; ${p.note}` : ''})`,
+          `  ${'  the same moment'.padEnd(26)} cpu x${w3.cpu}: ${f1(w3.busy)} against ${f1(p.busy)} ms → ${(w3.busy / Math.max(0.01, p.busy)).toFixed(2)}×, drawing ${(drawing(w3) / Math.max(0.01, drawing(p))).toFixed(2)}×, tasks ${(w3.tasks / Math.max(0.01, p.tasks)).toFixed(2)}×; tick ${f1(w3.tick)} against ${f1(p.tick)} ms, of it render ${f1(w3.render)} against ${f1(p.render)} (ratio 1: ${f1(p.fps)} fps, p95 ${f1(p.p95)} ms${p.note ? `; ${p.note}` : ''})`,
         );
       // What a page drawing the same pictures with plain drawImage pays for the larger canvas.
       if (w1?.ref && w3.ref)
