@@ -1,11 +1,11 @@
 /**
- * The main thread's time a frame on a page, for the benchmarks: the page's tasks, and the 2D
- * canvas's flush at the end of a frame (where the frame's drawing is rasterised), which a
- * desynchronised canvas runs outside every task the page counts.
+ * The main thread's time a frame on a page, for the benchmarks: the page's tasks, and the canvas's
+ * flush at the end of a frame (where a 2D canvas's drawing is rasterised), which a desynchronised
+ * canvas runs outside every task the page counts.
  */
 import type { CDPSession, Page } from 'playwright-core';
 
-/** The page's main-thread seconds in tasks so far (the canvas's flush is not in them). */
+/** The page's main-thread seconds in tasks so far (a desynchronised canvas's flush is not in them). */
 export async function taskSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
     metrics: { name: string; value: number }[];
@@ -59,10 +59,10 @@ const FLUSHES = new Set([
 
 /**
  * Milliseconds a frame the page's main thread spends flushing its canvas outside its tasks (a
- * desynchronised 2D canvas, a WebGL canvas on a compositor without a GPU). It comes from a trace of a window of its own: the page's own count of its time
- * leaves it out, its thread time is swollen by the CPU throttling, and a trace slows the page's
- * scripts enough to change the frame rate, so the measured window runs untraced and this one
- * follows it.
+ * desynchronised 2D canvas, a WebGL canvas on a compositor without a GPU). It comes from a trace of
+ * a window of its own: the page's own count of its time leaves it out, its thread time is swollen
+ * by the CPU throttling, and a trace slows the page's scripts enough to change the frame rate, so
+ * the measured window runs untraced and this one follows it.
  */
 export async function flushPerFrame(
   cdp: CDPSession,

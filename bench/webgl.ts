@@ -4,14 +4,14 @@
  * pictures every frame both ways: a full-canvas background (as a repaint over the backdrop does at
  * its largest) and N sprites of 20–70 CSS pixels from 30 distinct rasters. WebGL draws them from one
  * atlas in one call; the 2D canvas (opaque and desynchronised, as the game's) with plain drawImage.
- * It prints frames per second and the main thread's milliseconds a frame (its tasks and the 2D
- * canvas's flush), CPU ×1 and ×4.
+ * It prints frames per second and the main thread's milliseconds a frame (its tasks and the
+ * canvas's flush: the 2D drawing rasterised, the WebGL frame read back), CPU ×1 and ×4.
  *
  *   npm run bench:webgl                  both ratios, both CPUs, 250 sprites
  *   npm run bench:webgl -- --sprites 400
  *
  * Figures only. Debian's Chromium (CHROMIUM_PATH or /usr/bin/chromium), with the same switches as
- * bench:render: Chromium then gives WebGL through its software GL, as a GPU-less phone's web view would.
+ * bench:render; without a GPU it gives WebGL through its software GL.
  */
 import { chromium } from 'playwright-core';
 import { flushPerFrame, taskSeconds } from './mainThread';
