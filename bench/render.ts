@@ -414,6 +414,7 @@ class GamePage {
     const iv = out.t.slice(1).map((t, i) => t - out.t[i]);
     const sorted = [...iv].sort((a, b) => a - b);
     const span = (out.t[out.t.length - 1] - out.t[0]) / 1000;
+    const tasks = ((busy1 - busy0) * 1000) / Math.max(1, iv.length);
     const rendered = out.frames - before.frames;
     return {
       scene,
@@ -423,8 +424,8 @@ class GamePage {
       median: percentile(sorted, 0.5),
       p95: percentile(sorted, 0.95),
       long: iv.filter((v) => v > LONG_FRAME_MS).length / Math.max(1, iv.length),
-      busy: ((busy1 - busy0) * 1000) / Math.max(1, iv.length) + flush,
-      tasks: ((busy1 - busy0) * 1000) / Math.max(1, iv.length),
+      busy: tasks + flush,
+      tasks,
       tick: out.tickMs / Math.max(1, out.ticks),
       render: out.renderMs / Math.max(1, out.ticks),
       commands: out.commands,
@@ -535,10 +536,11 @@ async function reference(context: BrowserContext, w: Window): Promise<Window['re
   await page.close();
   const iv = t.slice(1).map((x, i) => x - t[i]);
   const sorted = [...iv].sort((a, b) => a - b);
+  const tasks = ((busy1 - busy0) * 1000) / Math.max(1, iv.length);
   return {
     fps: iv.length / ((t[t.length - 1] - t[0]) / 1000),
-    busy: ((busy1 - busy0) * 1000) / Math.max(1, iv.length) + flush,
-    tasks: ((busy1 - busy0) * 1000) / Math.max(1, iv.length),
+    busy: tasks + flush,
+    tasks,
     median: percentile(sorted, 0.5),
     p95: percentile(sorted, 0.95),
   };
